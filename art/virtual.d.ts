@@ -1,0 +1,3 @@
+declare module 'virtual:image-assets' {
+  export const imageAssets: readonly string[];
+}

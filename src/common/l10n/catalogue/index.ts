@@ -1,0 +1,58 @@
+import * as app from './app';
+
+// Each area of the app keeps its texts in a section file of its own.
+const english = {
+  ...app.en,
+};
+
+export type Messages = typeof english;
+
+const italian: Messages = {
+  ...app.it,
+};
+
+export type LanguageCode = 'en' | 'it';
+
+export interface AppLocalizations extends Messages {
+  readonly localeName: LanguageCode;
+}
+
+export class AppLocalizationsEn implements AppLocalizations {
+  readonly localeName = 'en' as const;
+  constructor() {
+    Object.assign(this, english);
+  }
+}
+export interface AppLocalizationsEn extends Messages {}
+
+export class AppLocalizationsIt implements AppLocalizations {
+  readonly localeName = 'it' as const;
+  constructor() {
+    Object.assign(this, italian);
+  }
+}
+export interface AppLocalizationsIt extends Messages {}
+
+/** Deprecated ISO 639 codes mapped to their current ones. */
+const canonical: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+
+export function isSupportedLocale(code: string): boolean {
+  const language = code.split(/[-_]/)[0].toLowerCase();
+  const current = canonical[language] ?? language;
+  return current === 'en' || current === 'it';
+}
+
+export function lookupAppLocalizations(code: string): AppLocalizations {
+  const language = code.split(/[-_]/)[0].toLowerCase();
+  switch (canonical[language] ?? language) {
+    case 'en':
+      return new AppLocalizationsEn();
+    case 'it':
+      return new AppLocalizationsIt();
+  }
+  throw new Error(
+    'AppLocalizations.delegate failed to load unsupported locale "' +
+      code +
+      '". This is likely an issue with the localizations generation tool.',
+  );
+}
