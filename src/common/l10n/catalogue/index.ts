@@ -1,14 +1,20 @@
 import * as app from './app';
+import * as home from './home';
+import * as games from './games';
 
 // Each area of the app keeps its texts in a section file of its own.
 const english = {
   ...app.en,
+  ...home.en,
+  ...games.en,
 };
 
 export type Messages = typeof english;
 
 const italian: Messages = {
   ...app.it,
+  ...home.it,
+  ...games.it,
 };
 
 export type LanguageCode = 'en' | 'it';
