@@ -2,10 +2,10 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
-import { themePlugin } from './build/theme';
-import { iconPlugin } from './build/icons';
-import { licencesPlugin } from './build/licences';
-import { artPlugin } from './art/vite-plugin';
+import { themePlugin } from './build/theme.ts';
+import { iconPlugin } from './build/icons.ts';
+import { licencesPlugin } from './build/licences.ts';
+import { artPlugin } from './art/vite-plugin.ts';
 
 const manifest = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
-import { iconPlugin } from './build/icons';
-import { themePlugin } from './build/theme';
+import { iconPlugin } from './build/icons.ts';
+import { themePlugin } from './build/theme.ts';
 
 export default defineConfig({
   plugins: [preact(), iconPlugin(), themePlugin()],

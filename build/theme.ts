@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { allowExtensionlessImports } from './extensionless';
+import { allowExtensionlessImports } from './extensionless.ts';
 
 /** Colour roles the app's styles use, as CSS custom property names. */
 export const themeRoles = [

@@ -1,0 +1,28 @@
+import { render } from 'preact';
+import './styles.css';
+import './shell.css';
+import { App } from './app';
+import { Persistence } from './common/persistence';
+import { L10n } from './common/l10n/L10n';
+import { navigator } from './common/navigation';
+import { setHomeScreen } from './common/screen';
+import { TitleScreen } from './screens/title';
+import { LanguageScreen } from './screens/language';
+import { watchForUpdates } from './common/updates';
+
+async function main() {
+  // Portrait only; browsers that refuse the lock keep the portrait layout anyway.
+  try {
+    await screen.orientation?.lock?.('portrait-primary');
+  } catch {
+    // not allowed outside an installed app or full screen
+  }
+  await Persistence.init();
+  navigator.attach(window.history, window);
+  setHomeScreen(() => <TitleScreen />);
+  navigator.setRoot(() => (L10n.get().isLanguageSelected ? <TitleScreen /> : <LanguageScreen />));
+  render(<App />, document.getElementById('app')!);
+  watchForUpdates();
+}
+
+void main();

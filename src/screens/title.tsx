@@ -1,0 +1,102 @@
+import { useEffect, useState } from 'preact/hooks';
+import { AnimationLoader } from '../common/animations';
+import { assetUrl } from '../common/assets';
+import { WithBubbles } from '../common/bubbles';
+import { CustomButton } from '../common/buttons';
+import { Delay } from '../common/delay';
+import { isItalian, useLocalizations } from '../common/l10n/localized';
+import { FittedText } from '../common/layout';
+import { debugLog } from '../common/log';
+import { Scaffold } from '../common/scaffold';
+import { useTrackedState } from '../common/screen';
+import { DriverAndPayer, ScoreAware } from '../common/scores';
+import { installUpdate, isUpdateReady, onUpdateReady } from '../common/updates';
+import { InfoScreen } from './info';
+import { LanguageScreen } from './language';
+import { TutorialScreen } from './tutorial';
+import { ChallengeSetupScreen } from './challenge/setup';
+
+function DriverOrPayerLabel(props: { name: string | undefined; testId: string; loading: boolean }) {
+  const l = useLocalizations();
+  if (props.loading) {
+    return (
+      <div class="role-label-box" aria-label={l.loading}>
+        <div class="linear-progress" role="progressbar" />
+      </div>
+    );
+  }
+  return (
+    <div class="role-label-box">
+      {props.name ? (
+        <FittedText text={props.name} class="headline-large bold" testId={props.testId} />
+      ) : (
+        <FittedText text={l.playToFindOut} class="headline-large italic" testId={props.testId} />
+      )}
+    </div>
+  );
+}
+
+export function TitleScreen() {
+  const page = useTrackedState('TitleScreen');
+  const l = useLocalizations();
+  const [loading, setLoading] = useState(true);
+  const [roles, setRoles] = useState<DriverAndPayer>(DriverAndPayer.empty);
+  const [updateReady, setUpdateReady] = useState(isUpdateReady);
+
+  useEffect(() => {
+    Delay.atNextFrame(() => {
+      debugLog('Tutorial animation preloading...');
+      AnimationLoader.load('tutorial/Tutorial').then(
+        () => debugLog('Tutorial animation preloaded'),
+        (error: unknown) => debugLog('Tutorial animation preloading failed: ' + String(error)),
+      );
+    });
+    Delay.after(2, () => {
+      const found = ScoreAware.retrieveCurrentDriverAndPayer();
+      debugLog('Driver=' + (found.driver || 'N/A') + ', Payer=' + (found.payer || 'N/A'));
+      if (!page.mounted()) return;
+      setRoles(found);
+      setLoading(false);
+    });
+    return onUpdateReady(() => setUpdateReady(true));
+    // Runs once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const logo = isItalian(l) ? 'title/logo_it.png' : 'title/logo_en.png';
+  return (
+    <Scaffold title={l.appTitle} fixedBody>
+      <WithBubbles bubbleCount={10} childOnTop={false}>
+        <div class="title-column">
+          <img class="title-logo" src={assetUrl(logo)} alt={l.appTitle} />
+          <h2 class="headline-medium centered">{l.whoDrives}</h2>
+          <DriverOrPayerLabel name={roles.driver || undefined} testId="driver" loading={loading} />
+          <h2 class="headline-medium centered">{l.whoPays}</h2>
+          <DriverOrPayerLabel name={roles.payer || undefined} testId="payer" loading={loading} />
+          <CustomButton
+            onPressed={() => page.push(() => <TutorialScreen />)}
+            text={roles.driver ? l.playAgain : l.play}
+            important
+            funny
+            testId="to-tutorial"
+          />
+          <CustomButton
+            onPressed={() => page.push(() => <ChallengeSetupScreen />)}
+            text={l.dexterityChallenge}
+            testId="to-challenge-setup"
+          />
+          <CustomButton onPressed={() => page.push(() => <InfoScreen />)} text={l.aboutThisApp} />
+          <CustomButton
+            onPressed={() => page.replaceAll(() => <LanguageScreen />)}
+            text={l.changeLanguage}
+          />
+          {updateReady && (
+            <button type="button" class="text-button update-button" onClick={installUpdate}>
+              {l.updateReady}
+            </button>
+          )}
+        </div>
+      </WithBubbles>
+    </Scaffold>
+  );
+}
