@@ -1,20 +1,32 @@
 import * as app from './app';
+import * as controls from './controls';
 import * as home from './home';
 import * as games from './games';
+import * as shot from './shot';
+import * as morra from './morra';
+import * as team from './team';
 
 // Each area of the app keeps its texts in a section file of its own.
 const english = {
   ...app.en,
+  ...controls.en,
   ...home.en,
   ...games.en,
+  ...shot.en,
+  ...morra.en,
+  ...team.en,
 };
 
 export type Messages = typeof english;
 
 const italian: Messages = {
   ...app.it,
+  ...controls.it,
   ...home.it,
   ...games.it,
+  ...shot.it,
+  ...morra.it,
+  ...team.it,
 };
 
 export type LanguageCode = 'en' | 'it';

@@ -1,0 +1,323 @@
+import type { JSX } from 'preact';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { themeColors } from 'virtual:theme';
+import { argbToCss, brighten } from './colors';
+import { assetUrl } from './assets';
+import { Icon } from './icon';
+import { FittedText, ShrinkToFit } from './layout';
+import { useLocalizations } from './l10n/localized';
+import { midpoint } from './styleGuide';
+
+/** Font sizes of the headline styles the buttons use (see styles.css). */
+const headlineMedium = 28;
+const headlineSmall = 24;
+const headlineMediumLineHeight = 36 / 28;
+
+/** The disabled background: the surface colour brightened by a quarter. */
+export const disabledButtonBackground = argbToCss(brighten(themeColors.surface, 0.25));
+const secondaryOutline = argbToCss(midpoint(themeColors.primary, themeColors.onPrimary));
+
+const segmenter =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : undefined;
+
+/** The text's user-perceived characters (an emoji with modifiers stays one piece). */
+export function graphemeClusters(text: string): string[] {
+  if (!segmenter) return Array.from(text);
+  return Array.from(segmenter.segment(text), (s) => s.segment);
+}
+
+/** Gives every letter position from 1 on a random phase, drawing only for positions new to the list. */
+export function extendPhases(
+  phases: number[],
+  count: number,
+  random: () => number = Math.random,
+): void {
+  while (phases.length < count) phases.push(random() * 2 * Math.PI);
+}
+
+/** How many pixels letter i is larger than the style, at animation progress 0..1. */
+export function letterSizeOffset(i: number, phases: readonly number[], progress: number): number {
+  return i === 0 ? 1 : Math.sin(phases[i] + 2 * Math.PI * progress);
+}
+
+const wobblePeriodMs = 1000;
+
+/**
+ * The wobbling label of a funny button. It runs its own frame loop and writes the
+ * letters' sizes straight to the DOM, so a tick re-renders neither the button nor
+ * the screen around it.
+ */
+export function FunnyLabel(props: { text: string; fontSize?: number; phases: number[] }) {
+  const { text, fontSize, phases } = props;
+  const clusters = useMemo(() => graphemeClusters(text), [text]);
+  extendPhases(phases, clusters.length);
+  const pieces = useRef<(HTMLSpanElement | null)[]>([]);
+  const inner = useRef<HTMLSpanElement>(null);
+  const startedAt = useRef<number | undefined>(undefined);
+
+  const sizeAt = (i: number, progress: number) =>
+    fontSize === undefined ? undefined : fontSize + letterSizeOffset(i, phases, progress) + 'px';
+
+  useLayoutEffect(() => {
+    if (fontSize === undefined) return;
+    let frame = 0;
+    const tick = (now: number) => {
+      startedAt.current ??= now;
+      const progress = ((now - startedAt.current) % wobblePeriodMs) / wobblePeriodMs;
+      for (let i = 0; i < clusters.length; i++) {
+        const piece = pieces.current[i];
+        if (piece) piece.style.fontSize = sizeAt(i, progress)!;
+      }
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+    // sizeAt reads only fontSize and phases, both listed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [clusters, fontSize, phases]);
+
+  pieces.current.length = clusters.length;
+  return (
+    <ShrinkToFit innerRef={inner} label={text}>
+      {clusters.map((c, i) => (
+        <span
+          key={i}
+          ref={(el) => {
+            pieces.current[i] = el;
+          }}
+          style={fontSize === undefined ? undefined : { fontSize: sizeAt(i, 0) }}
+        >
+          {c}
+        </span>
+      ))}
+    </ShrinkToFit>
+  );
+}
+
+/**
+ * The app's large rounded button. Without `onPressed` it is disabled. Prominent
+ * buttons pass both `important` and `funny`.
+ */
+export function CustomButton(props: {
+  onPressed?: () => void;
+  text: string;
+  important?: boolean;
+  funny?: boolean;
+  testId?: string;
+  class?: string;
+}) {
+  const { onPressed, text } = props;
+  const important = props.important === true;
+  const enabled = onPressed !== undefined;
+  // Kept for as long as the button is shown, so each letter keeps its rhythm.
+  const phases = useRef<number[]>([]);
+  const outlineWidth = important ? 5 : 3;
+  const outlineColor = !enabled
+    ? 'transparent'
+    : important
+      ? 'var(--on-primary)'
+      : secondaryOutline;
+  const style: JSX.CSSProperties = {
+    background: enabled ? 'var(--primary)' : disabledButtonBackground,
+    color: enabled ? 'var(--on-primary)' : 'var(--surface)',
+    outlineColor,
+    outlineWidth: outlineWidth + 'px',
+    // The outline straddles the edge, half inside and half outside.
+    outlineOffset: -outlineWidth / 2 + 'px',
+    fontWeight: important ? 700 : 400,
+    fontSize: (important ? headlineMedium : headlineSmall) + 'px',
+    lineHeight: String(headlineMediumLineHeight),
+  };
+  return (
+    <div class={props.class ? 'custom-button-box ' + props.class : 'custom-button-box'}>
+      <button
+        type="button"
+        class="custom-button headline-medium"
+        style={style}
+        disabled={!enabled}
+        data-testid={props.testId}
+        onClick={onPressed}
+      >
+        {props.funny ? (
+          <FunnyLabel
+            text={text}
+            fontSize={important ? headlineMedium : headlineSmall}
+            phases={phases.current}
+          />
+        ) : (
+          <FittedText text={text} />
+        )}
+      </button>
+    </div>
+  );
+}
+
+export const _FunnyLabel = FunnyLabel;
+
+/** The round floating button, framed like the other prominent elements; `text` is its tooltip. */
+export function CustomFloatingActionButton(props: {
+  onPressed?: () => void;
+  text: string;
+  icon: string;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      class="custom-fab important-border"
+      aria-label={props.text}
+      title={props.text}
+      disabled={props.onPressed === undefined}
+      data-testid={props.testId}
+      onClick={props.onPressed}
+    >
+      <Icon svg={props.icon} size={24} />
+    </button>
+  );
+}
+
+/** Holding this long turns a press into a long press. */
+export const longPressDelayMs = 500;
+/** Moving farther than this before the long press starts cancels the press. */
+const touchSlop = 18;
+
+type PressState =
+  | { kind: 'idle' }
+  | {
+      kind: 'pending';
+      pointerId: number;
+      x: number;
+      y: number;
+      timer: ReturnType<typeof setTimeout>;
+    }
+  | { kind: 'long'; pointerId: number };
+
+export interface LongPressHandlers {
+  onPointerDown: (e: PointerEvent) => void;
+  onPointerMove: (e: PointerEvent) => void;
+  onPointerUp: (e: PointerEvent) => void;
+  onPointerCancel: (e: PointerEvent) => void;
+  onPointerLeave: (e: PointerEvent) => void;
+  onLostPointerCapture: (e: PointerEvent) => void;
+  onContextMenu: (e: Event) => void;
+  onClick: (e: MouseEvent) => void;
+}
+
+/**
+ * Tells a tap from a long press. A long press never also counts as a tap, and
+ * every way the press can end (release, cancel, sliding off, losing the pointer,
+ * unmounting) clears the timer and reports the end of a started long press.
+ * Without `onTap`, taps do nothing but long presses are still reported.
+ */
+export function useLongPress(options: {
+  onTap?: () => void;
+  onLongPress?: () => void;
+  onLongPressEnd?: () => void;
+  delayMs?: number;
+}): LongPressHandlers {
+  const latest = useRef(options);
+  latest.current = options;
+  const state = useRef<PressState>({ kind: 'idle' });
+
+  const handlers = useMemo<LongPressHandlers>(() => {
+    const finish = (pointerId: number | undefined, asTap: boolean) => {
+      const s = state.current;
+      if (s.kind === 'idle' || (pointerId !== undefined && s.pointerId !== pointerId)) return;
+      state.current = { kind: 'idle' };
+      if (s.kind === 'pending') {
+        clearTimeout(s.timer);
+        if (asTap) latest.current.onTap?.();
+      } else {
+        latest.current.onLongPressEnd?.();
+      }
+    };
+    return {
+      onPointerDown: (e) => {
+        if (e.pointerType === 'mouse' && e.button !== 0) return;
+        if (state.current.kind !== 'idle') return;
+        const pointerId = e.pointerId;
+        const timer = setTimeout(() => {
+          const s = state.current;
+          if (s.kind !== 'pending' || s.pointerId !== pointerId) return;
+          state.current = { kind: 'long', pointerId };
+          latest.current.onLongPress?.();
+        }, latest.current.delayMs ?? longPressDelayMs);
+        state.current = { kind: 'pending', pointerId, x: e.clientX, y: e.clientY, timer };
+      },
+      onPointerMove: (e) => {
+        const s = state.current;
+        if (s.kind !== 'pending' || s.pointerId !== e.pointerId) return;
+        if (Math.hypot(e.clientX - s.x, e.clientY - s.y) > touchSlop) finish(e.pointerId, false);
+      },
+      onPointerUp: (e) => finish(e.pointerId, true),
+      onPointerCancel: (e) => finish(e.pointerId, false),
+      onPointerLeave: (e) => finish(e.pointerId, false),
+      onLostPointerCapture: (e) => finish(e.pointerId, false),
+      // Holding a finger down must not open the browser's menu or select text.
+      onContextMenu: (e) => e.preventDefault(),
+      // Pointer presses are handled above; this is the keyboard's or a screen reader's activation.
+      onClick: (e) => {
+        if (e.detail === 0) latest.current.onTap?.();
+      },
+    };
+  }, []);
+
+  useEffect(
+    () => () => {
+      const s = state.current;
+      state.current = { kind: 'idle' };
+      if (s.kind === 'pending') clearTimeout(s.timer);
+      else if (s.kind === 'long') latest.current.onLongPressEnd?.();
+    },
+    [],
+  );
+
+  return handlers;
+}
+
+/**
+ * An image button tinted with one colour. Long presses are reported even when
+ * the button is disabled, so a held arrow can keep counting at the limit.
+ */
+export function ArrowButton(props: {
+  image: string;
+  delta: number;
+  color?: string;
+  onTap?: (delta: number) => void;
+  onLongPress?: (delta: number) => void;
+  onLongPressEnd?: () => void;
+  enabled: boolean;
+  label?: string;
+  testId?: string;
+}) {
+  const l = useLocalizations();
+  const { delta, enabled } = props;
+  const press = useLongPress({
+    onTap: enabled ? () => props.onTap?.(delta) : undefined,
+    onLongPress: () => props.onLongPress?.(delta),
+    onLongPressEnd: () => props.onLongPressEnd?.(),
+  });
+  const url = `url("${assetUrl(props.image)}")`;
+  return (
+    <button
+      type="button"
+      class="arrow-button"
+      aria-disabled={enabled ? undefined : 'true'}
+      aria-label={props.label ?? (delta > 0 ? l.arrowIncrease : l.arrowDecrease)}
+      data-testid={props.testId}
+      {...press}
+    >
+      <span
+        class="arrow-image"
+        style={{
+          backgroundColor: props.color ?? 'var(--primary)',
+          opacity: enabled ? 1 : 0.1,
+          maskImage: url,
+          WebkitMaskImage: url,
+        }}
+      />
+    </button>
+  );
+}

@@ -1,0 +1,138 @@
+import type { ComponentChildren, JSX, RefObject } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+
+export type TextAlign = 'start' | 'center' | 'end';
+
+/**
+ * Scales `inner` down (never up) so it fits the width of `box`. The sizer is a
+ * zero-height element spanning the box: watching it instead of the box itself
+ * keeps the height correction below from feeding back into the observer.
+ */
+export function useShrinkToFit(
+  box: RefObject<HTMLElement>,
+  sizer: RefObject<HTMLElement>,
+  inner: RefObject<HTMLElement>,
+): void {
+  useLayoutEffect(() => {
+    const sizerElement = sizer.current;
+    const innerElement = inner.current;
+    if (!box.current || !sizerElement || !innerElement) return;
+    let applied = 1;
+    const fit = () => {
+      const available = sizerElement.getBoundingClientRect().width;
+      const rect = innerElement.getBoundingClientRect();
+      const width = rect.width / applied;
+      const height = rect.height / applied;
+      const scale = width > available && width > 0 && available > 0 ? available / width : 1;
+      if (Math.abs(scale - applied) < 1e-4) return;
+      applied = scale;
+      if (scale === 1) {
+        innerElement.style.transform = '';
+        innerElement.style.marginBottom = '';
+      } else {
+        innerElement.style.transform = `scale(${scale})`;
+        // The transform leaves the layout box at full size: give back the height it lost.
+        innerElement.style.marginBottom = `${(scale - 1) * height}px`;
+      }
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(sizerElement);
+    observer.observe(innerElement);
+    return () => observer.disconnect();
+  }, [box, sizer, inner]);
+}
+
+/** A box for single-line content that shrinks to fit the width it is given. */
+export function ShrinkToFit(props: {
+  children: ComponentChildren;
+  class?: string;
+  style?: JSX.CSSProperties;
+  align?: TextAlign;
+  testId?: string;
+  innerRef?: RefObject<HTMLSpanElement>;
+  label?: string;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const sizer = useRef<HTMLDivElement>(null);
+  const ownInner = useRef<HTMLSpanElement>(null);
+  const inner = props.innerRef ?? ownInner;
+  useShrinkToFit(box, sizer, inner);
+  return (
+    <div
+      ref={box}
+      class={props.class ? 'fitted-text ' + props.class : 'fitted-text'}
+      data-align={props.align ?? 'center'}
+      data-testid={props.testId}
+      style={props.style}
+      aria-label={props.label}
+    >
+      <div ref={sizer} class="fitted-text-sizer" aria-hidden="true" />
+      <span ref={inner} class="fitted-text-inner" aria-hidden={props.label ? 'true' : undefined}>
+        {props.children}
+      </span>
+    </div>
+  );
+}
+
+/** Single-line text scaled down to fit, never up; centred unless aligned otherwise. */
+export function FittedText(props: {
+  text: string;
+  class?: string;
+  style?: JSX.CSSProperties;
+  align?: TextAlign;
+  testId?: string;
+}) {
+  return (
+    <ShrinkToFit class={props.class} style={props.style} align={props.align} testId={props.testId}>
+      {/* A space keeps the line's height when there is nothing to show. */}
+      {props.text === '' ? ' ' : props.text}
+    </ShrinkToFit>
+  );
+}
+
+export function Gap() {
+  return <div class="gap" />;
+}
+
+/** Placed last in scrolling lists so their end can scroll clear of the floating button. */
+export function SafeMarginForCustomFloatingActionButton() {
+  return <div class="fab-safe-margin" />;
+}
+
+/**
+ * Either a column whose middle takes the remaining height (and may be squeezed),
+ * or one scrolling column with a scroll bar that stays visible.
+ */
+export function SqueezeOrScroll(props: {
+  top: ComponentChildren[];
+  middle: ComponentChildren;
+  bottom: ComponentChildren[];
+  squeeze: boolean;
+  class?: string;
+  testId?: string;
+}) {
+  if (props.squeeze) {
+    return (
+      <div
+        class={props.class ? 'squeeze-column ' + props.class : 'squeeze-column'}
+        data-testid={props.testId}
+      >
+        {props.top}
+        <div class="squeeze-middle">{props.middle}</div>
+        {props.bottom}
+      </div>
+    );
+  }
+  return (
+    <div
+      class={props.class ? 'scroll-column ' + props.class : 'scroll-column'}
+      data-testid={props.testId}
+    >
+      {props.top}
+      {props.middle}
+      {props.bottom}
+    </div>
+  );
+}
