@@ -2,7 +2,6 @@ import * as app from './app';
 import * as controls from './controls';
 import * as home from './home';
 import * as games from './games';
-import * as team from './team';
 import * as shot from './shot';
 import * as morra from './morra';
 import * as team from './team';
@@ -13,7 +12,6 @@ const english = {
   ...controls.en,
   ...home.en,
   ...games.en,
-  ...team.en,
   ...shot.en,
   ...morra.en,
   ...team.en,
@@ -26,7 +24,6 @@ const italian: Messages = {
   ...controls.it,
   ...home.it,
   ...games.it,
-  ...team.it,
   ...shot.it,
   ...morra.it,
   ...team.it,
