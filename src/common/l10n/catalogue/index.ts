@@ -4,8 +4,6 @@ import * as home from './home';
 import * as games from './games';
 import * as shot from './shot';
 import * as morra from './morra';
-import * as shot from './shot';
-import * as morra from './morra';
 import * as team from './team';
 
 // Each area of the app keeps its texts in a section file of its own.
@@ -14,8 +12,6 @@ const english = {
   ...controls.en,
   ...home.en,
   ...games.en,
-  ...shot.en,
-  ...morra.en,
   ...shot.en,
   ...morra.en,
   ...team.en,
@@ -28,8 +24,6 @@ const italian: Messages = {
   ...controls.it,
   ...home.it,
   ...games.it,
-  ...shot.it,
-  ...morra.it,
   ...shot.it,
   ...morra.it,
   ...team.it,
