@@ -23,3 +23,32 @@ export interface GameViews {
   GameArea: ComponentType<GameAreaProps>;
   Outcome: ComponentType<GameScreenProps>;
 }
+
+const loading = new Map<string, Promise<GameViews>>();
+const loaded = new Map<string, GameViews>();
+
+/**
+ * Loads a game's views once per run; later calls share the first load. The
+ * interstitial starts it, so the play screen opens without waiting.
+ */
+export function loadGameViews(game: GameFeatures): Promise<GameViews> {
+  let promise = loading.get(game.id);
+  if (!promise) {
+    const load = game.load;
+    promise = load
+      ? load().then((views) => {
+          loaded.set(game.id, views);
+          return views;
+        })
+      : Promise.reject(new Error('The game ' + game.id + ' has no views to load'));
+    // A failed load (say, offline before the game was cached) may be retried.
+    promise.catch(() => loading.delete(game.id));
+    loading.set(game.id, promise);
+  }
+  return promise;
+}
+
+/** The game's views once loaded, else undefined. */
+export function loadedGameViews(game: GameFeatures): GameViews | undefined {
+  return loaded.get(game.id);
+}

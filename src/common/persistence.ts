@@ -49,7 +49,12 @@ export class Persistence {
 
   /** Opens the store once; later calls do nothing. */
   static async init(storage?: KeyValueStorage): Promise<void> {
+    if (db.isOpen) return;
     db.open(storage ?? browserStorage());
+  }
+
+  get isOpen(): boolean {
+    return this.storage !== undefined;
   }
 
   /** Opens the store on the given storage (tests pass their own). */
@@ -68,9 +73,11 @@ export class Persistence {
   }
 
   private read(key: string): unknown {
+    // Outside the try: using the store before it is opened is a programming error.
+    const store = this.store;
     let raw: string | null;
     try {
-      raw = this.store.getItem(prefix + key);
+      raw = store.getItem(prefix + key);
     } catch (error) {
       debugLog('Ignored unreadable setting "' + key + '": ' + String(error));
       return undefined;
@@ -118,16 +125,18 @@ export class Persistence {
   /** Stores the value; a store that refuses the write (quota, blocked) is logged, not fatal. */
   set(key: string, value: StoredValue): void {
     const encoded = JSON.stringify(value);
+    const store = this.store;
     try {
-      this.store.setItem(prefix + key, encoded);
+      store.setItem(prefix + key, encoded);
     } catch (error) {
       debugLog('Could not store setting "' + key + '": ' + String(error));
     }
   }
 
   delete(key: string): void {
+    const store = this.store;
     try {
-      this.store.removeItem(prefix + key);
+      store.removeItem(prefix + key);
     } catch (error) {
       debugLog('Could not delete setting "' + key + '": ' + String(error));
     }

@@ -17,7 +17,7 @@ function decodePlayer(text: string): Record<string, unknown> | string {
     return 'not valid JSON';
   }
   if (!isJsonObject(json)) return 'not a JSON object';
-  if (typeof json.name !== 'string') return 'without a text "name"';
+  if (typeof json.name !== 'string') return 'no text "name"';
   return json;
 }
 
@@ -37,7 +37,7 @@ export class TeamAware {
     for (const text of db.getStringList('players')) {
       const json = decodePlayer(text);
       if (typeof json === 'string') {
-        debugLog('Ignored stored player that is ' + json + ': ' + text);
+        debugLog('Ignored stored player (' + json + '): ' + text);
         continue;
       }
       players.push(Player.fromJson(players.length, json));
