@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db, memoryStorage, Persistence, type KeyValueStorage } from './persistence';
+import { captureDebugLog, type DebugLogCapture } from '../testing/debugLog';
 
-let debug: ReturnType<typeof vi.spyOn>;
+let debug: DebugLogCapture;
 
-function logLines(): string[] {
-  return debug.mock.calls.map((call) => String(call[0]));
-}
+const logLines = () => debug.lines();
 
 beforeEach(() => {
   db.close();
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  debug = captureDebugLog();
 });
 
 afterEach(() => {

@@ -11,6 +11,7 @@ import { AppLocalizationsEn, AppLocalizationsIt } from './l10n/catalogue';
 import { db, memoryStorage } from './persistence';
 import { Gender, Player } from './player';
 import { DriverAndPayer, formatLocalTimestamp, Score, ScoreAware } from './scores';
+import { captureDebugLog, type DebugLogCapture } from '../testing/debugLog';
 
 const en = new AppLocalizationsEn();
 const it_ = new AppLocalizationsIt();
@@ -20,11 +21,9 @@ const [ale, bea, cris, dani] = ['ALE', 'BEA', 'CRIS', 'DANI'].map(
   (name, i) => new Player(Gender.neutral, i, name),
 );
 
-let debug: ReturnType<typeof vi.spyOn>;
+let debug: DebugLogCapture;
 
-function logLines(): string[] {
-  return debug.mock.calls.map((call) => String(call[0]));
-}
+const logLines = () => debug.lines();
 
 function ranking(): string[] {
   return ScoreAware.awards.map((award) => award.player.name);
@@ -33,7 +32,7 @@ function ranking(): string[] {
 beforeEach(() => {
   db.open(memoryStorage());
   ScoreAware.resetScores();
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  debug = captureDebugLog();
 });
 
 afterEach(() => {
@@ -148,7 +147,7 @@ describe('stored awards', () => {
     ['21 hours', hours(21), DriverAndPayer.empty],
   ])('after %s', (_case, elapsed, expected) => {
     storeMatch();
-    debug.mockClear();
+    debug.clear();
     expect(ScoreAware.retrieveCurrentDriverAndPayer(() => start + elapsed)).toEqual(expected);
     expect(logLines()).toEqual(
       expected === DriverAndPayer.empty ? ['Awards expired (2026-12-20 21:05:09.042)'] : [],

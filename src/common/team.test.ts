@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db, memoryStorage } from './persistence';
 import { Gender, Player, type Gendered } from './player';
 import { TeamAware } from './team';
+import { captureDebugLog, type DebugLogCapture } from '../testing/debugLog';
 
 function storePlayers(...texts: string[]) {
   db.set('players', texts);
@@ -11,12 +12,12 @@ function team() {
   return TeamAware.players.map((p) => [p.index, p.name, p.gender.code]);
 }
 
-let debug: ReturnType<typeof vi.spyOn>;
+let debug: DebugLogCapture;
 
 beforeEach(() => {
   db.open(memoryStorage());
   TeamAware.players = [];
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  debug = captureDebugLog();
 });
 
 afterEach(() => {
@@ -75,7 +76,7 @@ describe('TeamAware team store', () => {
       [0, 'VALE', 'f'],
       [1, 'GIO', 'm'],
     ]);
-    const lines = debug.mock.calls.map((call) => String(call[0]));
+    const lines = debug.lines();
     expect(lines).toEqual([
       'Ignored stored player (not valid JSON): not json',
       'Ignored stored player (not a JSON object): ["ALEX"]',
@@ -126,6 +127,6 @@ describe('TeamAware session data', () => {
   ])('reads the session %s as empty with a log line', (text, line) => {
     db.set('session', text);
     expect(TeamAware.retrieveSessionData()).toEqual({});
-    expect(debug).toHaveBeenCalledWith(line);
+    expect(debug.lines()).toEqual([line]);
   });
 });

@@ -4,6 +4,7 @@ import { db, memoryStorage } from './persistence';
 import { Player } from './player';
 import { TeamAware } from './team';
 import { TurnAware } from './turns';
+import { captureDebugLog, type DebugLogCapture } from '../testing/debugLog';
 
 /** A move worth its value; with `nearer`, the smaller value is the better one of a player. */
 class ValueMove extends Move {
@@ -40,11 +41,9 @@ function sequence(...values: number[]): () => number {
   return () => values[i++ % values.length];
 }
 
-let debug: ReturnType<typeof vi.spyOn>;
+let debug: DebugLogCapture;
 
-function logLines(): string[] {
-  return debug.mock.calls.map((call) => String(call[0]));
-}
+const logLines = () => debug.lines();
 
 function storeTeam(...names: string[]) {
   db.set(
@@ -55,7 +54,7 @@ function storeTeam(...names: string[]) {
 
 beforeEach(() => {
   db.open(memoryStorage());
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  debug = captureDebugLog();
 });
 
 afterEach(() => {
@@ -132,7 +131,7 @@ describe('TurnAware over two rounds', () => {
       TurnAware.recordMove(new ValueMove(points.get(TurnAware.currentPlayer)!), 1);
     }
     expect(TurnAware.turns).toEqual([0, 1, 2, 0, 1, 2]);
-    debug.mockClear();
+    debug.clear();
 
     // Lowest priority first, equal priorities keep their order: B, C, A.
     TurnAware.tryNextTurn();
