@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RecordedMove } from '../common/moves';
 import { Gender, Player } from '../common/player';
-import { MorraMove, steppedFingers } from './morra.model';
+import { MorraGameAreaState, MorraMove, steppedFingers } from './morra.model';
 import { ShotMove } from './shot.model';
 
 const anna = new Player(Gender.feminine, 0, 'ANNA');
@@ -47,5 +47,35 @@ describe('fingers steps', () => {
     [3, -1, 2],
   ])('%d fingers stepped by %d gives %s', (fingers, step, next) => {
     expect(steppedFingers(fingers, step)).toBe(next);
+  });
+});
+
+describe('MorraGameAreaState', () => {
+  it('starts with 3 fingers and a guess of 3, a valid move as it is', () => {
+    const state = new MorraGameAreaState(() => {});
+    expect(state.getMoveUpdate()).toEqual([new MorraMove(3, 3), new Map()]);
+  });
+
+  it('keeps the fingers within 0 to 5, logging only real changes', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const changed = vi.fn();
+    const state = new MorraGameAreaState(changed);
+    for (let i = 0; i < 3; i++) state.handleChangeFingers(1);
+    expect(state.fingers).toBe(5);
+    for (let i = 0; i < 6; i++) state.handleChangeFingers(-1);
+    expect(state.fingers).toBe(0);
+    expect(changed).toHaveBeenCalledTimes(7);
+    expect(debug.mock.calls.map((call) => call[0])).toEqual([
+      'Fingers = 4',
+      'Fingers = 5',
+      'Fingers = 4',
+      'Fingers = 3',
+      'Fingers = 2',
+      'Fingers = 1',
+      'Fingers = 0',
+    ]);
+    state.changeN(-10);
+    expect(state.getMoveUpdate()[0]).toEqual(new MorraMove(-7, 0));
+    debug.mockRestore();
   });
 });

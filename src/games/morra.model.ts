@@ -1,6 +1,7 @@
 import type { Player } from '../common/player';
 import type { RecordedMove } from '../common/moves';
-import { ShotMove } from './shot.model';
+import { debugLog } from '../common/log';
+import { ShotGameAreaState, ShotMove } from './shot.model';
 
 /** The fingers shown, 0 to 5, and the guessed total `n` of everybody's fingers. */
 export class MorraMove extends ShotMove {
@@ -38,4 +39,27 @@ export const initialFingers = 3;
 export function steppedFingers(fingers: number, step: number): number | undefined {
   const next = fingers + step;
   return next >= minFingers && next <= maxFingers ? next : undefined;
+}
+
+/** Morra's area: the guess works like the shot number, plus the fingers shown. */
+export class MorraGameAreaState extends ShotGameAreaState {
+  fingers = initialFingers;
+
+  constructor(changed: () => void) {
+    // The guess starts at the fingers shown.
+    super(changed, initialFingers);
+  }
+
+  /** Steps outside 0 to 5 are ignored. */
+  handleChangeFingers(step: number): void {
+    const next = steppedFingers(this.fingers, step);
+    if (next === undefined) return;
+    debugLog('Fingers = ' + next);
+    this.fingers = next;
+    this.changed();
+  }
+
+  override getMoveUpdate(): [MorraMove, Map<Player, MorraMove[]>] {
+    return [new MorraMove(this.n, this.fingers), new Map()];
+  }
 }

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Gender, Player } from '../common/player';
 import { AppLocalizationsEn, AppLocalizationsIt } from '../common/l10n/catalogue';
 import {
+  ShotGameAreaState,
   ShotMove,
   shotNickname,
   shotSpeedPhrase,
@@ -147,5 +148,55 @@ describe('ShotMove', () => {
     const player = new Player(Gender.masculine, 0, 'MARIO');
     expect(new ShotMove(-12345678901).getPointsFor(player, [])).toBe(-12345678901);
     expect(new ShotMove(0).getPointsFor(player, [])).toBe(0);
+  });
+});
+
+describe('ShotGameAreaState', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('counts taps and resets to 0, redrawing after each change', () => {
+    const changed = vi.fn();
+    const state = new ShotGameAreaState(changed);
+    for (const step of [1, 1, 1, -1]) state.changeN(step);
+    expect(state.n).toBe(2);
+    state.resetN();
+    expect(state.n).toBe(0);
+    expect(changed).toHaveBeenCalledTimes(5);
+    expect(state.getMoveUpdate()).toEqual([new ShotMove(0), new Map()]);
+  });
+
+  it('repeats a held arrow every 100 ms, the first change 100 ms after the press', () => {
+    const state = new ShotGameAreaState(() => {});
+    state.longPressStart(-1);
+    vi.advanceTimersByTime(99);
+    expect(state.n).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(state.n).toBe(-1);
+    vi.advanceTimersByTime(900);
+    expect(state.n).toBe(-10);
+    state.longPressEnd();
+    vi.advanceTimersByTime(1000);
+    expect(state.n).toBe(-10);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('keeps one timer when a second arrow is held, and none after dispose', () => {
+    const state = new ShotGameAreaState(() => {});
+    state.longPressStart(1);
+    state.longPressStart(-1);
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(300);
+    expect(state.n).toBe(-3);
+    state.dispose();
+    expect(state.repeating).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    state.longPressEnd();
+  });
+
+  it('has no lower or upper bound', () => {
+    const state = new ShotGameAreaState(() => {}, -1_000_000);
+    state.changeN(-1);
+    expect(state.getMoveUpdate()[0].n).toBe(-1_000_001);
   });
 });

@@ -82,3 +82,54 @@ export function smorfiaIndex(n: number): number {
 export function shotNickname(l: AppLocalizations, n: number): string {
   return l.shotSmorfia[smorfiaIndex(n)];
 }
+
+/** Time between the changes of a held arrow. */
+export const repeatPeriodMs = 100;
+
+/**
+ * The number being set and the timer of a held arrow. Every change calls
+ * `changed` so the view can redraw; `dispose` stops a held arrow for good.
+ */
+export class ShotGameAreaState {
+  private repeatTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    protected readonly changed: () => void,
+    public n = 0,
+  ) {}
+
+  changeN(step: number): void {
+    this.n += step;
+    this.changed();
+  }
+
+  resetN(): void {
+    this.n = 0;
+    this.changed();
+  }
+
+  /** The first change comes one period after the long press starts. */
+  longPressStart(step: number): void {
+    // A second finger on the other arrow takes over instead of running two timers.
+    this.longPressEnd();
+    this.repeatTimer = setInterval(() => this.changeN(step), repeatPeriodMs);
+  }
+
+  longPressEnd(): void {
+    if (this.repeatTimer === undefined) return;
+    clearInterval(this.repeatTimer);
+    this.repeatTimer = undefined;
+  }
+
+  get repeating(): boolean {
+    return this.repeatTimer !== undefined;
+  }
+
+  getMoveUpdate(): [ShotMove, Map<Player, ShotMove[]>] {
+    return [new ShotMove(this.n), new Map()];
+  }
+
+  dispose(): void {
+    this.longPressEnd();
+  }
+}
