@@ -1,0 +1,140 @@
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { usePageShown } from './navigation';
+
+/** Seconds a bubble takes to cross the screen from bottom to top. */
+const riseSeconds = 10;
+/** Seconds a bubble takes to fade in. */
+const fadeSeconds = 4;
+/** Full bubble opacity, out of 255. */
+const bubbleAlpha = 50;
+
+export interface BubbleValues {
+  /** Where in its rise the bubble starts, 0..1. */
+  phase: number;
+  /** Radius, 50..150. */
+  radius: number;
+  /** Horizontal centre as a share of the width, 0..1. */
+  x: number;
+}
+
+export function randomBubble(random: () => number = Math.random): BubbleValues {
+  return { phase: random(), radius: random() * 100 + 50, x: random() };
+}
+
+/**
+ * The top-left corner of a bubble at rise progress 0..1 in a box of the given
+ * size: its centre goes from just below the bottom edge to just above the top.
+ */
+export function bubbleOffset(
+  values: BubbleValues,
+  width: number,
+  height: number,
+  progress: number,
+): { left: number; top: number } {
+  const r = values.radius;
+  const centreY = height + r - progress * (height + 2 * r);
+  return { left: values.x * width - r, top: centreY - r };
+}
+
+/**
+ * One translucent bubble rising through its layer. Its motion and fade are
+ * compositor animations of transform and opacity, so bubbles cost next to
+ * nothing per frame.
+ */
+export function Bubble() {
+  const [values] = useState(() => randomBubble());
+  const element = useRef<HTMLDivElement>(null);
+  const fade = useRef<Animation | undefined>(undefined);
+
+  const fadeIn = () => {
+    const bubble = element.current;
+    if (!bubble) return;
+    if (typeof bubble.animate !== 'function') {
+      bubble.style.opacity = String(bubbleAlpha / 255);
+      return;
+    }
+    fade.current?.cancel();
+    fade.current = bubble.animate([{ opacity: 0 }, { opacity: bubbleAlpha / 255 }], {
+      duration: fadeSeconds * 1000,
+      fill: 'forwards',
+    });
+  };
+
+  useLayoutEffect(() => {
+    const bubble = element.current;
+    const layer = bubble?.parentElement;
+    if (!bubble || !layer) return;
+    let rise: Animation | undefined;
+    let startProgress = values.phase;
+    let size = { width: -1, height: -1 };
+    const place = () => {
+      const width = layer.clientWidth;
+      const height = layer.clientHeight;
+      if (width === size.width && height === size.height) return;
+      size = { width, height };
+      if (typeof bubble.animate !== 'function') {
+        const { left, top } = bubbleOffset(values, width, height, values.phase);
+        bubble.style.transform = `translate(${left}px, ${top}px)`;
+        return;
+      }
+      // Keep the bubble's place in its rise across a resize.
+      if (rise) {
+        startProgress = (startProgress + Number(rise.currentTime ?? 0) / (riseSeconds * 1000)) % 1;
+        rise.cancel();
+      }
+      const from = bubbleOffset(values, width, height, 0);
+      const to = bubbleOffset(values, width, height, 1);
+      rise = bubble.animate(
+        [
+          { transform: `translate(${from.left}px, ${from.top}px)` },
+          { transform: `translate(${to.left}px, ${to.top}px)` },
+        ],
+        { duration: riseSeconds * 1000, iterations: Infinity, iterationStart: startProgress },
+      );
+    };
+    place();
+    fadeIn();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(place);
+    observer?.observe(layer);
+    return () => {
+      observer?.disconnect();
+      rise?.cancel();
+      fade.current?.cancel();
+    };
+    // The bubble's values are drawn once and never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Coming back to the page fades the bubbles in again.
+  usePageShown(fadeIn);
+
+  const diameter = 2 * values.radius;
+  return <div ref={element} class="bubble" style={{ width: diameter, height: diameter }} />;
+}
+
+/**
+ * Lays `bubbleCount` bubbles over the children, or under them with
+ * `childOnTop`. Bubbles never take touches.
+ */
+export function WithBubbles(props: {
+  bubbleCount: number;
+  childOnTop: boolean;
+  children?: ComponentChildren;
+  class?: string;
+}) {
+  const bubbles = Array.from({ length: Math.max(0, props.bubbleCount) }, (_, i) => (
+    <Bubble key={i} />
+  ));
+  return (
+    <div
+      class={props.class ? 'with-bubbles ' + props.class : 'with-bubbles'}
+      data-child-on-top={props.childOnTop ? '' : undefined}
+    >
+      <div class="with-bubbles-child">{props.children}</div>
+      <div class="bubble-layer" aria-hidden="true">
+        {bubbles}
+      </div>
+    </div>
+  );
+}
