@@ -44,13 +44,18 @@ export class TeamAware {
     }
     TeamAware.players = players;
 
-    const feminine = players.filter((p) => p.gender === Gender.feminine).length;
-    const masculine = players.filter((p) => p.gender === Gender.masculine).length;
-    let gender = genderHolder?.gender ?? Gender.neutral;
-    if (feminine > masculine) gender = Gender.feminine;
-    else if (masculine > feminine) gender = Gender.masculine;
+    const gender = TeamAware.groupGender(players, genderHolder?.gender ?? Gender.neutral);
     if (genderHolder) genderHolder.gender = gender;
     return gender;
+  }
+
+  /** The majority of feminine or masculine players (neutral ones do not count); on a tie, `previous`. */
+  static groupGender(players: readonly Player[], previous: Gender): Gender {
+    const feminine = players.filter((p) => p.gender === Gender.feminine).length;
+    const masculine = players.filter((p) => p.gender === Gender.masculine).length;
+    if (feminine > masculine) return Gender.feminine;
+    if (masculine > feminine) return Gender.masculine;
+    return previous;
   }
 
   /** Stores the team and forgets the previous match's shared setup. */
