@@ -181,6 +181,7 @@ export const stopwatch: GameFeatures = {
   interstitialRepetitions: 1,
   playScreenTestId: 'stopwatch',
   startsReady: false,
+  load: () => import('../games/stopwatch'),
 };
 
 export const steadyHand: GameFeatures = {

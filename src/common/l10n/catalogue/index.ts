@@ -2,9 +2,12 @@ import * as app from './app';
 import * as controls from './controls';
 import * as home from './home';
 import * as games from './games';
+import * as match from './match';
+import * as stopwatch from './stopwatch';
 import * as shot from './shot';
 import * as morra from './morra';
 import * as team from './team';
+import * as pick from './pick';
 
 // Each area of the app keeps its texts in a section file of its own.
 const english = {
@@ -12,9 +15,12 @@ const english = {
   ...controls.en,
   ...home.en,
   ...games.en,
+  ...match.en,
+  ...stopwatch.en,
   ...shot.en,
   ...morra.en,
   ...team.en,
+  ...pick.en,
 };
 
 export type Messages = typeof english;
@@ -24,9 +30,12 @@ const italian: Messages = {
   ...controls.it,
   ...home.it,
   ...games.it,
+  ...match.it,
+  ...stopwatch.it,
   ...shot.it,
   ...morra.it,
   ...team.it,
+  ...pick.it,
 };
 
 export type LanguageCode = 'en' | 'it';

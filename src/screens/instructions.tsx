@@ -1,0 +1,124 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import cancel from 'icon:cancel';
+import './match.css';
+import { WithBubbles } from '../common/bubbles';
+import { CustomButton } from '../common/buttons';
+import { AlertDialog, showDialog } from '../common/dialog';
+import { loadGameViews, type GameScreenProps } from '../common/gameViews';
+import { Icon } from '../common/icon';
+import { useLocalizations } from '../common/l10n/localized';
+import { SqueezeOrScroll } from '../common/layout';
+import { debugLog } from '../common/log';
+import { isRealPlayer, type Player } from '../common/player';
+import { PlayerTag } from '../common/playerRows';
+import { Scaffold } from '../common/scaffold';
+import { useForwardOnlyState } from '../common/screen';
+import { TurnAware } from '../common/turns';
+
+/** Calls the player whose turn it is and explains the game. */
+export function TurnInstructionsScreen({ game }: GameScreenProps) {
+  const screen = useForwardOnlyState('TurnInstructionsScreen');
+  const l = useLocalizations();
+  const [player] = useState<Player>(() => TurnAware.currentPlayer);
+  // Set from the first tap on; a second tap (or a second dialog) must not act again.
+  const busy = useRef(false);
+
+  useEffect(() => {
+    loadGameViews(game).catch((error: unknown) =>
+      debugLog('Loading the views of ' + game.id + ' failed: ' + String(error)),
+    );
+  }, [game]);
+
+  const play = async () => {
+    try {
+      const views = await loadGameViews(game);
+      if (!screen.mounted()) return;
+      screen.replaceAll(() => <views.PlayScreen game={game} />);
+    } catch (error) {
+      // Let the player try again, say once the phone is back online.
+      busy.current = false;
+      throw error;
+    }
+  };
+
+  const handlePlay = () => {
+    if (busy.current) return;
+    busy.current = true;
+    void play();
+  };
+
+  const handleSecretPlay = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    const acknowledged = await showDialog<boolean>((close) => (
+      <AlertDialog
+        testId="hidden-play"
+        title={l.playInSecretTitle}
+        actions={[{ text: l.ok, onPressed: () => close(true), testId: 'acknowledge-hidden-play' }]}
+      >
+        <p>{l.playInSecretText}</p>
+      </AlertDialog>
+    ));
+    if (!acknowledged) {
+      busy.current = false;
+      return;
+    }
+    await play();
+  };
+
+  return (
+    <Scaffold
+      title={game.name(l)}
+      fixedBody
+      actions={
+        <button
+          type="button"
+          class="icon-button"
+          aria-label={l.quitMatch}
+          title={l.quitMatch}
+          onClick={() => void screen.handleQuit()}
+        >
+          <Icon svg={cancel} size={24} />
+        </button>
+      }
+    >
+      <WithBubbles bubbleCount={5} childOnTop>
+        <SqueezeOrScroll
+          squeeze={false}
+          class="match-column"
+          top={[
+            <h2 key="turn" class="headline-large centered">
+              {l.itsTheTurnOf}
+            </h2>,
+            <PlayerTag key="tag" player={player} />,
+          ]}
+          middle={
+            <div class="instructions-text">
+              <h2 class="headline-large centered">{game.description(l)}</h2>
+              <p class="title-large centered rules-text">{game.rules(l)}</p>
+              {game.fastestWinsTies && (
+                <p class="title-large centered" data-testid="tie-rule">
+                  {l.fastestWinsTiesSentence}
+                </p>
+              )}
+            </div>
+          }
+          bottom={
+            isRealPlayer(player)
+              ? [
+                  <CustomButton
+                    key="ready"
+                    onPressed={game.secretPlay ? () => void handleSecretPlay() : handlePlay}
+                    text={player.t(l.iAmReady)}
+                    important
+                    funny
+                    testId="to-turn-play"
+                  />,
+                ]
+              : []
+          }
+        />
+      </WithBubbles>
+    </Scaffold>
+  );
+}
