@@ -1,0 +1,140 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import type { Application } from 'pixi.js';
+import { debugLog } from '../../common/log';
+import type { CanvasGame } from './game';
+import { PointerRouter } from './pointer-router';
+
+export interface GameCanvasProps {
+  /** The game to show; the canvas lives exactly as long as this view shows this game. */
+  game: CanvasGame;
+  /** Drawn over the canvas (notices, labels). */
+  children?: ComponentChildren;
+  class?: string;
+}
+
+function measure(el: HTMLElement): { x: number; y: number } {
+  const r = el.getBoundingClientRect();
+  return { x: Math.max(1, Math.round(r.width)), y: Math.max(1, Math.round(r.height)) };
+}
+
+/**
+ * Hosts a canvas game: creates the renderer when shown, keeps it at the size of
+ * the host box, runs the game's frames, routes pointers to it, and tears it
+ * all down (renderer, WebGL context, listeners, observer, ticker, game) when
+ * it goes. The renderer's code loads only here, with the first canvas game.
+ */
+export function GameCanvas({ game, children, class: className }: GameCanvasProps) {
+  const host = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const el = host.current!;
+    let disposed = false;
+    let teardown: (() => void) | undefined;
+
+    void (async () => {
+      const { Application } = await import('pixi.js');
+      if (disposed) {
+        game.destroy();
+        return;
+      }
+      const app: Application = new Application();
+      const size = measure(el);
+      await app.init({
+        width: size.x,
+        height: size.y,
+        backgroundAlpha: 0,
+        antialias: true,
+        autoDensity: true,
+        resolution: Math.min(window.devicePixelRatio || 1, 3),
+        preference: 'webgl',
+      });
+      if (disposed) {
+        game.destroy();
+        app.destroy({ removeView: true }, { children: true });
+        return;
+      }
+      const canvas = app.canvas;
+      canvas.style.position = 'absolute';
+      canvas.style.inset = '0';
+      canvas.style.touchAction = 'none';
+      canvas.dataset.testid = 'game-canvas';
+      el.prepend(canvas);
+
+      const router = new PointerRouter(game);
+      const point = (e: PointerEvent) => {
+        const r = canvas.getBoundingClientRect();
+        return { x: e.clientX - r.left, y: e.clientY - r.top };
+      };
+      const onDown = (e: PointerEvent) => {
+        if (e.pointerType === 'mouse' && e.button !== 0) return;
+        canvas.setPointerCapture?.(e.pointerId);
+        router.down(e.pointerId, point(e));
+      };
+      const onMove = (e: PointerEvent) => router.move(e.pointerId, point(e));
+      const onUp = (e: PointerEvent) => router.up(e.pointerId, point(e));
+      // The renderer's own events never report a cancelled touch: take it from the DOM.
+      const onCancel = (e: PointerEvent) => router.cancel(e.pointerId);
+      canvas.addEventListener('pointerdown', onDown);
+      canvas.addEventListener('pointermove', onMove);
+      canvas.addEventListener('pointerup', onUp);
+      canvas.addEventListener('pointercancel', onCancel);
+      canvas.addEventListener('lostpointercapture', onCancel);
+
+      const observer = new ResizeObserver(() => {
+        const s = measure(el);
+        if (s.x === game.size.x && s.y === game.size.y) return;
+        app.renderer.resize(s.x, s.y);
+        game.resize(s);
+      });
+      observer.observe(el);
+
+      const tick = () => game.frame(app.ticker.deltaMS / 1000);
+      app.ticker.add(tick);
+
+      teardown = () => {
+        observer.disconnect();
+        canvas.removeEventListener('pointerdown', onDown);
+        canvas.removeEventListener('pointermove', onMove);
+        canvas.removeEventListener('pointerup', onUp);
+        canvas.removeEventListener('pointercancel', onCancel);
+        canvas.removeEventListener('lostpointercapture', onCancel);
+        router.cancelAll();
+        app.ticker.remove(tick);
+        game.destroy();
+        // Destroying the renderer also loses its WebGL context.
+        app.destroy({ removeView: true }, { children: true, texture: false, textureSource: false });
+      };
+
+      game.attach(app.stage, size).then(
+        () => {
+          if (!disposed) el.dataset.loaded = 'true';
+        },
+        (error: unknown) => debugLog('Error loading game: ' + String(error)),
+      );
+    })();
+
+    return () => {
+      disposed = true;
+      teardown?.();
+      teardown = undefined;
+      delete el.dataset.loaded;
+    };
+  }, [game]);
+
+  return (
+    <div
+      ref={host}
+      class={className}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        touchAction: 'none',
+      }}
+    >
+      {children}
+    </div>
+  );
+}

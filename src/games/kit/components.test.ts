@@ -1,0 +1,254 @@
+// @vitest-environment happy-dom
+import { Container, Texture, TextureSource } from 'pixi.js';
+import { Circle, type Body, type World } from 'planck';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { Component } from './component';
+import { PhysicsGameWithDragging } from './dragging';
+import { CanvasGame, maxFrameStep } from './game';
+import { BodyComponent, maxPhysicsStep } from './physics';
+import { PointerRouter } from './pointer-router';
+import { CustomSpriteComponent, DraggableCustomSpriteComponent } from './sprite';
+import { lightDirection } from './sprite-rules';
+import { CustomTextBoxComponent, textBoxLifetime } from './textBox';
+
+const texture = (width: number, height: number) =>
+  new Texture({ source: new TextureSource({ width, height }) });
+
+async function gameWith(game: CanvasGame = new CanvasGame()) {
+  game.images.load = async () => texture(200, 100);
+  game.images.loadAnimation = async (path) => {
+    throw new Error('No animation frames found in ' + path);
+  };
+  await game.attach(new Container(), { x: 400, y: 400 });
+  return game;
+}
+
+const games: CanvasGame[] = [];
+afterEach(() => {
+  for (const g of games.splice(0)) g.destroy();
+});
+
+async function sprite(options: ConstructorParameters<typeof CustomSpriteComponent>[3] = {}) {
+  const game = await gameWith();
+  games.push(game);
+  const s = new CustomSpriteComponent('a/b.png', { x: 50, y: 50 }, { x: 100, y: 100 }, options);
+  await game.add(s);
+  return { game, s };
+}
+
+describe('sprites', () => {
+  test('only a fully opaque sprite casts a shadow', async () => {
+    const { s } = await sprite();
+    expect(s.castsShadow).toBe(true);
+    s.opacity = 0.5;
+    expect(s.castsShadow).toBe(false);
+  });
+
+  test('keeping the aspect ratio makes a 100 x 100 box around a 200 x 100 image 100 x 50', async () => {
+    const { s } = await sprite({ keepAspectRatio: true });
+    expect(s.size).toEqual({ x: 100, y: 50 });
+  });
+
+  test('raising from 8 to 23 moves the sprite 15 units towards the light', async () => {
+    const { s } = await sprite({ elevation: 8 });
+    s.elevation = 23;
+    expect(s.position.x).toBeCloseTo(50 - 15 * lightDirection.x);
+    expect(s.position.y).toBeCloseTo(50 - 15 * lightDirection.y);
+    expect(s.shadowOffset.y).toBeCloseTo(23 * lightDirection.y);
+  });
+
+  test('flash blinks for 1.4 s and leaves the sprite hidden but in the tree', async () => {
+    const { game, s } = await sprite();
+    const done = s.flash();
+    const seen: boolean[] = [];
+    for (let i = 0; i < 8; i++) {
+      seen.push(s.isVisible);
+      game.update(0.2);
+      await Promise.resolve();
+    }
+    await done;
+    expect(seen).toEqual([false, true, false, true, false, true, false, false]);
+    expect(s.isVisible).toBe(false);
+    expect(s.isMounted).toBe(true);
+  });
+
+  test('a failed animation is logged and leaves the sprite without frames', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const game = await gameWith();
+    games.push(game);
+    const s = new CustomSpriteComponent('missing/anim', { x: 0, y: 0 }, { x: 10, y: 10 });
+    await game.add(s);
+    expect(debug).toHaveBeenCalledWith(
+      'Error loading animation: Error: No animation frames found in missing/anim',
+    );
+    expect(s.currentFrame).toBeUndefined();
+    debug.mockRestore();
+  });
+});
+
+describe('dragging a piece', () => {
+  async function piece() {
+    const game = await gameWith();
+    games.push(game);
+    const p = new DraggableCustomSpriteComponent('a/b.png', { x: 100, y: 100 }, { x: 40, y: 40 });
+    await game.add(p);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    return { game, p, router: new PointerRouter(game) };
+  }
+
+  test('lifts while held, follows the finger and snaps to the nearest spot', async () => {
+    const { p, router } = await piece();
+    p.snapRule = { spots: [{ x: 160, y: 100 }], snapDistance: 30, fallbackSpot: { x: 0, y: 0 } };
+    router.down(1, { x: 100, y: 100 });
+    expect([p.elevation, p.priority]).toEqual([23, 23]);
+    router.move(1, { x: 150, y: 110 });
+    router.up(1, { x: 150, y: 110 });
+    expect([p.elevation, p.priority]).toEqual([8, 8]);
+    expect(p.position.x).toBeCloseTo(160);
+    expect(p.position.y).toBeCloseTo(100);
+  });
+
+  test('a cancelled touch still drops the piece through the snap rule', async () => {
+    const { p, router } = await piece();
+    p.snapRule = { spots: [{ x: 400, y: 400 }], snapDistance: 5, fallbackSpot: { x: 7, y: 7 } };
+    router.down(1, { x: 100, y: 100 });
+    router.cancel(1);
+    expect(p.position).toEqual({ x: 7, y: 7 });
+    expect(p.elevation).toBe(8);
+  });
+
+  test('a frozen piece neither lifts nor moves nor snaps', async () => {
+    const { p, router } = await piece();
+    p.isDraggable = false;
+    p.snapRule = { spots: [], snapDistance: 5, fallbackSpot: { x: 7, y: 7 } };
+    router.down(1, { x: 100, y: 100 });
+    router.move(1, { x: 150, y: 150 });
+    router.up(1, { x: 150, y: 150 });
+    expect(p.position).toEqual({ x: 100, y: 100 });
+    expect(p.elevation).toBe(8);
+  });
+
+  test('the topmost piece under the finger takes the drag', async () => {
+    const { game, p, router } = await piece();
+    const top = new DraggableCustomSpriteComponent('a/b.png', { x: 110, y: 100 }, { x: 40, y: 40 });
+    top.priority = 9;
+    await game.add(top);
+    router.down(1, { x: 105, y: 100 });
+    expect(top.elevation).toBe(23);
+    expect(p.elevation).toBe(8);
+    router.up(1, { x: 105, y: 100 });
+  });
+});
+
+// The DOM used here cannot measure text, so the box's lifetime is tested without its label.
+class UnmeasuredTextBox extends CustomTextBoxComponent {
+  override onLoad(): void {}
+}
+
+describe('text boxes', () => {
+  test('go away after 3 s, and an early dismiss makes the timed one harmless', async () => {
+    const game = await gameWith();
+    games.push(game);
+    const a = new UnmeasuredTextBox('Hello', { x: 200, y: 10 });
+    const b = new UnmeasuredTextBox('Bye', { x: 200, y: 10 }, { scale: 0.1 });
+    await game.add(a);
+    await game.add(b);
+    expect(b.scale).toEqual({ x: 0.1, y: 0.1 });
+    b.dismiss();
+    const remove = vi.spyOn(b, 'removeFromParent');
+    game.update(textBoxLifetime - 0.01);
+    expect(a.isMounted).toBe(true);
+    game.update(0.02);
+    expect(a.isMounted).toBe(false);
+    expect(remove).not.toHaveBeenCalled();
+    expect(game.timers.pendingCount).toBe(0);
+  });
+});
+
+class Marker extends BodyComponent {
+  protected createBody(world: World): Body {
+    const body = world.createDynamicBody({ position: { x: 1, y: 1 } });
+    body.createFixture(new Circle(1), { density: 1 });
+    return body;
+  }
+}
+
+class Field extends PhysicsGameWithDragging {
+  marker = new Component({ size: { x: 1, y: 1 } });
+  relevant = 0;
+  clock = 0;
+  constructor() {
+    super({ anchor: 'topLeft', gravity: { x: 0, y: 0 } }, () => this.clock);
+  }
+  get dragged() {
+    return this.marker;
+  }
+  onRelevantDragEnd() {
+    this.relevant++;
+  }
+}
+
+describe('a physics game with dragging', () => {
+  async function field() {
+    const game = (await gameWith(new Field())) as Field;
+    games.push(game);
+    await game.add(game.marker);
+    return { game, router: new PointerRouter(game) };
+  }
+
+  test('the marker follows the followed finger in world units; long drags count', async () => {
+    const { game, router } = await field();
+    router.down(1, { x: 100, y: 100 });
+    router.move(1, { x: 120, y: 100 });
+    router.move(1, { x: 130, y: 50 });
+    expect(game.marker.position).toEqual({ x: 12, y: 10 });
+    game.clock = 600;
+    router.up(1, { x: 130, y: 50 });
+    expect(game.relevant).toBe(1);
+  });
+
+  test('a removed marker stays put but the long drag still counts', async () => {
+    const { game, router } = await field();
+    game.marker.removeFromParent();
+    router.down(1, { x: 100, y: 100 });
+    router.move(1, { x: 120, y: 100 });
+    game.clock = 501;
+    router.up(1, { x: 120, y: 100 });
+    expect(game.relevant).toBe(1);
+  });
+
+  test('a drag on a component goes to the component, not to the game', async () => {
+    const { game, router } = await field();
+    const piece = new DraggableCustomSpriteComponent('a/b.png', { x: 10, y: 10 }, { x: 4, y: 4 });
+    await game.add(piece);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    router.down(1, { x: 100, y: 100 });
+    router.move(1, { x: 110, y: 100 });
+    expect(game.draggingPointerId).toBeNaN();
+    expect(piece.position.x).toBeCloseTo(10 - 15 * lightDirection.x + 1);
+    router.up(1, { x: 110, y: 100 });
+  });
+
+  test('long frames are cut to a bounded step, and physics in small equal steps', async () => {
+    const { game } = await field();
+    const body = new Marker();
+    await game.add(body);
+    const step = vi.spyOn(game.physics, 'step');
+    const update = vi.spyOn(body, 'update');
+    game.frame(5);
+    expect(update).toHaveBeenCalledWith(maxFrameStep);
+    expect(step).toHaveBeenCalledTimes(Math.ceil(maxFrameStep / maxPhysicsStep));
+    expect(step.mock.calls[0][0]).toBeLessThanOrEqual(maxPhysicsStep);
+  });
+
+  test('destroying the game removes every body and component', async () => {
+    const { game } = await field();
+    const body = new Marker();
+    await game.add(body);
+    const removed = vi.spyOn(body, 'onRemove');
+    game.destroy();
+    expect(removed).toHaveBeenCalledOnce();
+    expect(game.physics.getBodyCount()).toBe(0);
+    expect(game.world.children).toHaveLength(0);
+  });
+});
