@@ -1,0 +1,181 @@
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import './screens.css';
+import { AlertDialog } from '../common/dialog';
+import type { AppLocalizations } from '../common/l10n/catalogue';
+import { useLocalizations } from '../common/l10n/localized';
+import { Gap } from '../common/layout';
+import { Gender, Player } from '../common/player';
+import { UpperCaseTextFormatter, type TextEditingValue } from '../common/upperCaseTextFormatter';
+
+/** Names are short enough to fit a row in a large headline. */
+export const maxNameLength = 5;
+
+const nameFormatter = new UpperCaseTextFormatter(maxNameLength);
+
+function valueOf(input: HTMLInputElement): TextEditingValue {
+  return {
+    text: input.value,
+    selectionStart: input.selectionStart ?? input.value.length,
+    selectionEnd: input.selectionEnd ?? input.value.length,
+  };
+}
+
+/**
+ * The name input. The element always shows the formatted text: a refused or
+ * upper-cased edit is written back to it with its caret, since the browser has
+ * already drawn what was typed.
+ */
+export function PlayerNameField(props: {
+  localizations: AppLocalizations;
+  initialValue: string;
+  onChanged: (text: string) => void;
+  testId?: string;
+}) {
+  const l = props.localizations;
+  const input = useRef<HTMLInputElement>(null);
+  // The value before the edit being handled, with the caret where it was.
+  const accepted = useRef<TextEditingValue>({
+    text: props.initialValue,
+    selectionStart: props.initialValue.length,
+    selectionEnd: props.initialValue.length,
+  });
+
+  useLayoutEffect(() => {
+    if (input.current) input.current.value = accepted.current.text;
+  }, []);
+
+  const rememberSelection = () => {
+    const element = input.current;
+    if (element && element.value === accepted.current.text) accepted.current = valueOf(element);
+  };
+
+  const format = (element: HTMLInputElement) => {
+    const before = accepted.current;
+    const result = nameFormatter.formatEditUpdate(before, valueOf(element));
+    if (element.value !== result.text) {
+      element.value = result.text;
+      element.setSelectionRange(result.selectionStart, result.selectionEnd);
+    }
+    accepted.current = result;
+    if (result.text !== before.text) props.onChanged(result.text);
+  };
+
+  return (
+    <div class="player-name-field">
+      <input
+        ref={input}
+        type="text"
+        class="headline-large player-name-input"
+        data-testid={props.testId}
+        aria-label={l.playerName}
+        aria-describedby="player-name-counter"
+        autocapitalize="characters"
+        autocorrect="on"
+        autocomplete="off"
+        enterkeyhint="done"
+        onBeforeInput={rememberSelection}
+        onKeyDown={rememberSelection}
+        onInput={(e) => format(e.currentTarget)}
+        onCompositionEnd={(e) => format(e.currentTarget)}
+      />
+      <div id="player-name-counter" class="player-name-counter">
+        {l.maxNameLetters}
+      </div>
+    </div>
+  );
+}
+
+function GenderChoice(props: {
+  label: string;
+  gender: Gender;
+  selected: Gender;
+  onSelect: (gender: Gender) => void;
+  testId: string;
+}) {
+  return (
+    <label class="gender-choice body-large">
+      <input
+        type="radio"
+        name="player-gender"
+        data-testid={props.testId}
+        checked={props.selected === props.gender}
+        onChange={() => props.onSelect(props.gender)}
+      />
+      <span>{props.label}</span>
+    </label>
+  );
+}
+
+/** Edits one player; closes with the edited player, or with nothing when cancelled. */
+export function PlayerDialog(props: {
+  player: Player;
+  offerGenders: boolean;
+  close: (result?: Player) => void;
+}) {
+  const { player, offerGenders, close } = props;
+  const l = useLocalizations();
+  const [name, setName] = useState(player.name);
+  const [gender, setGender] = useState(player.gender);
+  const readyToConfirm = name !== '';
+
+  const handleConfirm = () => close(new Player(gender, player.index, name));
+
+  return (
+    <AlertDialog
+      testId="edit-player"
+      title={l.editPlayer}
+      actions={[
+        { text: l.cancelPlayer, onPressed: () => close(), testId: 'cancel-player' },
+        {
+          text: l.confirmPlayer,
+          onPressed: readyToConfirm ? handleConfirm : undefined,
+          testId: 'submit-player',
+          outlined: true,
+        },
+      ]}
+    >
+      <form
+        class="player-dialog-form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (readyToConfirm) handleConfirm();
+        }}
+      >
+        <PlayerNameField
+          localizations={l}
+          initialValue={player.name}
+          onChanged={setName}
+          testId="edit-player-name"
+        />
+        {offerGenders && (
+          <>
+            <Gap />
+            <div role="radiogroup" class="gender-choices">
+              <GenderChoice
+                label={l.useFeminine}
+                gender={Gender.feminine}
+                selected={gender}
+                onSelect={setGender}
+                testId="set-feminine-player"
+              />
+              <GenderChoice
+                label={l.useMasculine}
+                gender={Gender.masculine}
+                selected={gender}
+                onSelect={setGender}
+                testId="set-masculine-player"
+              />
+              <GenderChoice
+                label={l.useNeutral}
+                gender={Gender.neutral}
+                selected={gender}
+                onSelect={setGender}
+                testId="set-neutral-player"
+              />
+            </div>
+          </>
+        )}
+      </form>
+    </AlertDialog>
+  );
+}
