@@ -114,9 +114,7 @@ export class Component {
 
   /** Own rotation plus that of every ancestor. */
   get absoluteAngle(): number {
-    let angle = 0;
-    for (let c: Component | undefined = this; c; c = c.parent) angle += c.angle;
-    return angle;
+    return this.angle + (this.parent?.absoluteAngle ?? 0);
   }
 
   get isMounted(): boolean {

@@ -15,8 +15,16 @@ function fakeClock() {
   const advance = (ms: number) => {
     const end = now + ms;
     for (; now < end; now++) {
-      for (const [id, t] of [...timeouts]) if (t.at <= now) (timeouts.delete(id), t.cb());
-      for (const i of intervals.values()) if (i.next <= now) (i.cb(), (i.next += i.ms));
+      for (const [id, t] of [...timeouts]) {
+        if (t.at > now) continue;
+        timeouts.delete(id);
+        t.cb();
+      }
+      for (const i of intervals.values()) {
+        if (i.next > now) continue;
+        i.cb();
+        i.next += i.ms;
+      }
     }
   };
   return { clock, advance, intervals, timeouts };
