@@ -93,6 +93,7 @@ export const largeShot: GameFeatures = {
   interstitialRepetitions: 1,
   playScreenTestId: 'large-shot',
   startsReady: true,
+  load: () => import('../games/shot').then((m) => m.largeShotViews),
 };
 
 export const smallShot: GameFeatures = {
@@ -115,6 +116,7 @@ export const smallShot: GameFeatures = {
   interstitialRepetitions: 1,
   playScreenTestId: 'small-shot',
   startsReady: true,
+  load: () => import('../games/shot').then((m) => m.smallShotViews),
 };
 
 export const morra: GameFeatures = {
@@ -137,6 +139,7 @@ export const morra: GameFeatures = {
   interstitialRepetitions: 2,
   playScreenTestId: 'morra',
   startsReady: true,
+  load: () => import('../games/morra'),
 };
 
 export const battleship: GameFeatures = {
