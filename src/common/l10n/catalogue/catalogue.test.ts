@@ -24,6 +24,26 @@ describe('catalogue', () => {
     for (const section of [app, games]) expect(shape(section.it)).toEqual(shape(section.en));
   });
 
+  it('gives every key to one section only, so no text silently replaces another', () => {
+    const sections = import.meta.glob<{ en?: object }>(['./*.ts', '!./index.ts', '!./*.test.ts'], {
+      eager: true,
+    });
+    const owners = new Map<string, string[]>();
+    for (const [file, section] of Object.entries(sections)) {
+      for (const key of Object.keys(section.en ?? {})) {
+        owners.set(key, [...(owners.get(key) ?? []), file]);
+      }
+    }
+    const shared = [...owners].filter(([, files]) => files.length > 1);
+    expect(shared).toEqual([]);
+    // Every section is merged into the catalogue.
+    expect([...owners.keys()].sort()).toEqual(
+      Object.keys(en)
+        .filter((key) => key !== 'localeName')
+        .sort(),
+    );
+  });
+
   it('leaves no game text empty except where nothing follows in Italian', () => {
     for (const l of [games.en, games.it]) {
       for (const [key, value] of Object.entries(l)) {
