@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { imageAssets } from 'virtual:image-assets';
 import { assetUrl } from './assets';
 import { debugLog } from './log';
@@ -230,7 +230,7 @@ function FramePlayer(props: {
     };
   }, [path, fps]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = canvas.current;
     if (!animation || !element) return;
     const handler = makeHandler.current();

@@ -18,6 +18,12 @@ export interface BubbleValues {
   x: number;
 }
 
+/** Cancelling rejects `finished`; nothing waits on it, so that is no error. */
+function quiet(animation: Animation): Animation {
+  animation.finished?.catch(() => {});
+  return animation;
+}
+
 export function randomBubble(random: () => number = Math.random): BubbleValues {
   return { phase: random(), radius: random() * 100 + 50, x: random() };
 }
@@ -55,10 +61,12 @@ export function Bubble() {
       return;
     }
     fade.current?.cancel();
-    fade.current = bubble.animate([{ opacity: 0 }, { opacity: bubbleAlpha / 255 }], {
-      duration: fadeSeconds * 1000,
-      fill: 'forwards',
-    });
+    fade.current = quiet(
+      bubble.animate([{ opacity: 0 }, { opacity: bubbleAlpha / 255 }], {
+        duration: fadeSeconds * 1000,
+        fill: 'forwards',
+      }),
+    );
   };
 
   useLayoutEffect(() => {
@@ -85,12 +93,14 @@ export function Bubble() {
       }
       const from = bubbleOffset(values, width, height, 0);
       const to = bubbleOffset(values, width, height, 1);
-      rise = bubble.animate(
-        [
-          { transform: `translate(${from.left}px, ${from.top}px)` },
-          { transform: `translate(${to.left}px, ${to.top}px)` },
-        ],
-        { duration: riseSeconds * 1000, iterations: Infinity, iterationStart: startProgress },
+      rise = quiet(
+        bubble.animate(
+          [
+            { transform: `translate(${from.left}px, ${from.top}px)` },
+            { transform: `translate(${to.left}px, ${to.top}px)` },
+          ],
+          { duration: riseSeconds * 1000, iterations: Infinity, iterationStart: startProgress },
+        ),
       );
     };
     place();
