@@ -1,11 +1,55 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { generateArt, type ArtBuild } from './generate.mjs';
+import { imagePaths } from './catalogue.mjs';
 
-// Replaced by the art pipeline; exposes the asset list the app reads.
+const VIRTUAL_ID = 'virtual:image-assets';
+const RESOLVED_ID = '\0' + VIRTUAL_ID;
+
+/**
+ * Renders the app's pictures (cached under .art-cache/), serves them in dev,
+ * emits them into the build at their own paths, and exposes the sorted list of
+ * image paths as `virtual:image-assets`.
+ */
 export function artPlugin(): Plugin {
-  const id = 'virtual:image-assets';
+  let root = process.cwd();
+  let art: Promise<ArtBuild> | undefined;
+  const ensure = (log: (msg: string) => void) => (art ??= generateArt({ root, log }));
+
   return {
     name: 'app-art',
-    resolveId: (source) => (source === id ? '\0' + id : undefined),
-    load: (source) => (source === '\0' + id ? 'export const imageAssets = [];' : undefined),
+    configResolved(config) {
+      root = config.root;
+    },
+    async buildStart() {
+      await ensure((msg) => this.info(msg));
+    },
+    resolveId: (source) => (source === VIRTUAL_ID ? RESOLVED_ID : undefined),
+    load(id) {
+      if (id !== RESOLVED_ID) return undefined;
+      return `export const imageAssets = ${JSON.stringify(imagePaths())};\n`;
+    },
+    configureServer(server) {
+      server.middlewares.use(async (req, res, next) => {
+        try {
+          const url = new URL(req.url ?? '/', 'http://localhost');
+          const path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
+          const { dir, files } = await ensure((msg) => server.config.logger.info(msg));
+          if (!files.includes(path)) return next();
+          res.setHeader('Content-Type', 'image/png');
+          res.setHeader('Cache-Control', 'no-cache');
+          res.end(await readFile(join(dir, path)));
+        } catch (error) {
+          next(error);
+        }
+      });
+    },
+    async generateBundle() {
+      const { dir, files } = await ensure((msg) => this.info(msg));
+      for (const file of files) {
+        this.emitFile({ type: 'asset', fileName: file, source: await readFile(join(dir, file)) });
+      }
+    },
   };
 }
