@@ -27,7 +27,11 @@ export default defineConfig({
     iconPlugin(),
     artPlugin(),
     // Fonts and art reach the app through CSS and the asset pipeline, not imports.
-    licencesPlugin(['@fontsource/lexend-deca', '@discordapp/twemoji', '@material-design-icons/svg']),
+    licencesPlugin([
+      '@fontsource/lexend-deca',
+      '@discordapp/twemoji',
+      '@material-design-icons/svg',
+    ]),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

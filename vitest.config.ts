@@ -6,7 +6,9 @@ import { themePlugin } from './build/theme.ts';
 export default defineConfig({
   plugins: [preact(), iconPlugin(), themePlugin()],
   resolve: {
-    alias: { 'virtual:image-assets': new URL('./src/testing/imageAssets.ts', import.meta.url).pathname },
+    alias: {
+      'virtual:image-assets': new URL('./src/testing/imageAssets.ts', import.meta.url).pathname,
+    },
   },
   define: { __APP_NAME__: '"Velmarin"', __APP_VERSION__: '"0.0.0"' },
   test: {

@@ -4,7 +4,9 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 
 const args = new Map(
-  process.argv.slice(2).flatMap((a, i, all) => (a.startsWith('--') ? [[a.slice(2), all[i + 1]]] : [])),
+  process.argv
+    .slice(2)
+    .flatMap((a, i, all) => (a.startsWith('--') ? [[a.slice(2), all[i + 1]]] : [])),
 );
 const root = resolve(args.get('dir') ?? process.env.E2E_DIST ?? 'dist');
 const port = Number(args.get('port') ?? process.env.PORT ?? 4173);
@@ -51,5 +53,7 @@ createServer((req, res) => {
   });
   createReadStream(file).pipe(res);
 }).listen(port, host, () => {
-  console.log(`Velmarin is being served at http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`);
+  console.log(
+    `Velmarin is being served at http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`,
+  );
 });

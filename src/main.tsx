@@ -13,7 +13,10 @@ import { watchForUpdates } from './common/updates';
 async function main() {
   // Portrait only; browsers that refuse the lock keep the portrait layout anyway.
   try {
-    await screen.orientation?.lock?.('portrait-primary');
+    const orientation = screen.orientation as ScreenOrientation & {
+      lock?: (orientation: string) => Promise<void>;
+    };
+    await orientation?.lock?.('portrait-primary');
   } catch {
     // not allowed outside an installed app or full screen
   }

@@ -262,7 +262,8 @@ export function usePage() {
     push: (builder: ScreenBuilder) => navigator.go(NavigationPushMode.push, builder, id),
     replaceLast: (builder: ScreenBuilder) =>
       navigator.go(NavigationPushMode.replaceLast, builder, id),
-    replaceAll: (builder: ScreenBuilder) => navigator.go(NavigationPushMode.replaceAll, builder, id),
+    replaceAll: (builder: ScreenBuilder) =>
+      navigator.go(NavigationPushMode.replaceAll, builder, id),
   };
 }
 

@@ -14,8 +14,20 @@ export function LanguageScreen() {
   return (
     <div class="scaffold">
       <main class="scaffold-body centered-column">
-        <CustomButton onPressed={() => _select('en')} text="English" important funny testId="select-en" />
-        <CustomButton onPressed={() => _select('it')} text="Italiano" important funny testId="select-it" />
+        <CustomButton
+          onPressed={() => _select('en')}
+          text="English"
+          important
+          funny
+          testId="select-en"
+        />
+        <CustomButton
+          onPressed={() => _select('it')}
+          text="Italiano"
+          important
+          funny
+          testId="select-it"
+        />
       </main>
     </div>
   );

@@ -21,7 +21,8 @@ export const en = {
   back: 'Back',
   close: 'Close',
   ok: 'OK',
-  iAmReady: (gender: string) => selectGender(gender, { m: "I'm ready", f: "I'm ready", other: "I'm ready" }),
+  iAmReady: (gender: string) =>
+    selectGender(gender, { m: "I'm ready", f: "I'm ready", other: "I'm ready" }),
 };
 
 export const it: Section<typeof en> = {
@@ -43,5 +44,6 @@ export const it: Section<typeof en> = {
   back: 'Indietro',
   close: 'Chiudi',
   ok: 'OK',
-  iAmReady: (gender: string) => selectGender(gender, { m: 'Sono pronto', f: 'Sono pronta', other: 'Eccomi' }),
+  iAmReady: (gender: string) =>
+    selectGender(gender, { m: 'Sono pronto', f: 'Sono pronta', other: 'Eccomi' }),
 };

@@ -47,7 +47,8 @@ export const it: Section<typeof en> = {
     "Domande o problemi? Apri una segnalazione nell'archivio del progetto: gli sviluppatori le leggono tutte.",
   licencesTitle: 'Licenze software',
   licencesLoading: 'Caricamento delle licenze…',
-  licencesFailed: "Impossibile caricare le licenze. Riprova quando l'app è stata online almeno una volta.",
+  licencesFailed:
+    "Impossibile caricare le licenze. Riprova quando l'app è stata online almeno una volta.",
   licencesPackages: (count: number) => (count === 1 ? '1 pacchetto' : count + ' pacchetti'),
   updateReady: 'È pronta una nuova versione: tocca per aggiornare',
   artCreditsTitle: 'Crediti grafici',

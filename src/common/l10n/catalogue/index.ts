@@ -8,6 +8,8 @@ import * as shot from './shot';
 import * as morra from './morra';
 import * as team from './team';
 import * as pick from './pick';
+import * as steadyHand from './steadyHand';
+import * as challenge from './challenge';
 
 // Each area of the app keeps its texts in a section file of its own.
 const english = {
@@ -21,6 +23,8 @@ const english = {
   ...morra.en,
   ...team.en,
   ...pick.en,
+  ...steadyHand.en,
+  ...challenge.en,
 };
 
 export type Messages = typeof english;
@@ -36,6 +40,8 @@ const italian: Messages = {
   ...morra.it,
   ...team.it,
   ...pick.it,
+  ...steadyHand.it,
+  ...challenge.it,
 };
 
 export type LanguageCode = 'en' | 'it';
@@ -44,21 +50,26 @@ export interface AppLocalizations extends Messages {
   readonly localeName: LanguageCode;
 }
 
-export class AppLocalizationsEn implements AppLocalizations {
+// Gives each catalogue class the messages of its language as own members.
+const MessagesBase = class {
+  constructor(messages: Messages) {
+    Object.assign(this, messages);
+  }
+} as unknown as new (messages: Messages) => Messages;
+
+export class AppLocalizationsEn extends MessagesBase implements AppLocalizations {
   readonly localeName = 'en' as const;
   constructor() {
-    Object.assign(this, english);
+    super(english);
   }
 }
-export interface AppLocalizationsEn extends Messages {}
 
-export class AppLocalizationsIt implements AppLocalizations {
+export class AppLocalizationsIt extends MessagesBase implements AppLocalizations {
   readonly localeName = 'it' as const;
   constructor() {
-    Object.assign(this, italian);
+    super(italian);
   }
 }
-export interface AppLocalizationsIt extends Messages {}
 
 /** Deprecated ISO 639 codes mapped to their current ones. */
 const canonical: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
