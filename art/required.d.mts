@@ -1,0 +1,3 @@
+export const requiredImages: string[];
+export const requiredAnimations: { path: string; minFrames: number }[];
+export const requiredAppFiles: string[];
