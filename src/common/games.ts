@@ -49,6 +49,8 @@ export interface GameFeatures {
   readonly startsReady: boolean;
   /** The play screen's background; absent for the theme's. */
   readonly playScreenBackground?: Argb;
+  /** The game reads the tilt: the secret-play "OK" asks for the motion sensor where browsers want a tap for it. */
+  readonly readsMotion?: boolean;
   /** The game's views, loaded with its match; absent while the game cannot be played yet. */
   readonly load?: () => Promise<GameViews>;
 }
@@ -208,6 +210,8 @@ export const steadyHand: GameFeatures = {
   playScreenTestId: 'steady-hand',
   startsReady: false,
   playScreenBackground: 0xff000000,
+  readsMotion: true,
+  load: () => import('../games/steady_hand'),
 };
 
 export const ouija: GameFeatures = {

@@ -14,6 +14,7 @@ import { PlayerTag } from '../common/playerRows';
 import { Scaffold } from '../common/scaffold';
 import { useForwardOnlyState } from '../common/screen';
 import { TurnAware } from '../common/turns';
+import { requestMotionPermission } from '../games/kit/motion';
 
 /** Calls the player whose turn it is and explains the game. */
 export function TurnInstructionsScreen({ game }: GameScreenProps) {
@@ -54,7 +55,17 @@ export function TurnInstructionsScreen({ game }: GameScreenProps) {
       <AlertDialog
         testId="hidden-play"
         title={l.playInSecretTitle}
-        actions={[{ text: l.ok, onPressed: () => close(true), testId: 'acknowledge-hidden-play' }]}
+        actions={[
+          {
+            text: l.ok,
+            onPressed: () => {
+              // iOS grants the motion sensor only from a tap, so ask before anything awaits.
+              if (game.readsMotion) void requestMotionPermission();
+              close(true);
+            },
+            testId: 'acknowledge-hidden-play',
+          },
+        ]}
       >
         <p>{l.playInSecretText}</p>
       </AlertDialog>

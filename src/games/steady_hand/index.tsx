@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { GameAreaProps, GameScreenProps, GameViews } from '../../common/gameViews';
+import type { AppLocalizations } from '../../common/l10n/catalogue';
+import type { Player } from '../../common/player';
+import { TeamAware } from '../../common/team';
+import { TurnAware } from '../../common/turns';
+import { wallClockMs } from '../../common/wallClock';
+import { StoriesOutcomeScreen } from '../../screens/outcome';
+import { TurnPlayScreen, useMoveProvider } from '../../screens/play';
+import { GameCanvas } from '../kit/GameCanvas';
+import { MotionNotice } from '../kit/MotionNotice';
+import { moveForSeconds, SteadyHandMove, tellSteadyHandStories } from './model';
+import { SteadyHandModule } from './module';
+import './steadyHand.css';
+
+/** The steady hand's play screen, on black; "I'm done!" waits for the fall. */
+export function SteadyHand({ game }: GameScreenProps) {
+  return (
+    <TurnPlayScreen
+      game={game}
+      name="SteadyHand"
+      testId="steady-hand"
+      startsReady={false}
+      background={0xff000000}
+      gameArea={SteadyHandGameArea}
+    />
+  );
+}
+
+/**
+ * The disc and the marble, with the seconds held so far. The move is the time
+ * of the fall, not of the tap on "I'm done!".
+ */
+export function SteadyHandGameArea({ startTime, onChangeReady, moveReceiver }: GameAreaProps) {
+  const seconds = useRef<number | undefined>(undefined);
+  const [shownSeconds, setShownSeconds] = useState<number | undefined>(undefined);
+  const stopped = useRef(false);
+  const ready = useRef(onChangeReady);
+  ready.current = onChangeReady;
+
+  const updateSeconds = () => {
+    seconds.current = (wallClockMs() - startTime) / 1000;
+    setShownSeconds(Math.trunc(seconds.current));
+  };
+  const handleStop = useRef(() => {
+    if (stopped.current) return;
+    stopped.current = true;
+    updateSeconds();
+    ready.current(true);
+  });
+  const [module] = useState(() => new SteadyHandModule({ onFall: () => handleStop.current() }));
+
+  useMoveProvider(moveReceiver, () => moveForSeconds(seconds.current ?? 0).asUpdate());
+
+  useEffect(() => {
+    let frame = 0;
+    const tick = () => {
+      if (stopped.current) return;
+      updateSeconds();
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+    // The start time is fixed for the life of the area.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const lift = seconds.current ?? 0;
+  return (
+    <div class="steady-hand-area">
+      <GameCanvas game={module}>
+        <MotionNotice motion={module.motion} />
+      </GameCanvas>
+      {shownSeconds !== undefined && (
+        <div
+          class="steady-hand-seconds headline-large bold tabular"
+          data-testid="steady-hand-seconds"
+          style={{ bottom: lift / 10 + 'px' }}
+        >
+          {shownSeconds + '"'}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Stories of how long each player resisted, with the times held. */
+export function SteadyHandOutcome({ game }: GameScreenProps) {
+  const timeOf = (player: Player) => TurnAware.getBestMove<SteadyHandMove>(player).microseconds;
+  return (
+    <StoriesOutcomeScreen
+      game={game}
+      name="SteadyHandOutcome"
+      tellPlayerStories={(l: AppLocalizations) =>
+        tellSteadyHandStories(TurnAware.turns, TeamAware.players, timeOf, l)
+      }
+      getPlayerPerformance={(player, l) => ({ performance: game.formatPoints(timeOf(player), l) })}
+    />
+  );
+}
+
+const views: GameViews = {
+  PlayScreen: SteadyHand,
+  GameArea: SteadyHandGameArea,
+  Outcome: SteadyHandOutcome,
+};
+export const { PlayScreen, GameArea, Outcome } = views;
