@@ -33,7 +33,8 @@ async function sourceFiles(dir: string): Promise<string[]> {
 /** Image and animation paths written as whole string literals in the app's code. */
 async function pathsInCode(): Promise<{ file: string; path: string }[]> {
   const found: { file: string; path: string }[] = [];
-  const literal = /(['"`])((?:assets\/images\/)?[a-z_]+\/[A-Za-z0-9_ /-]*[A-Za-z0-9_](?:\.png)?)\1/g;
+  const literal =
+    /(['"`])((?:assets\/images\/)?[a-z_]+\/[A-Za-z0-9_ /-]*[A-Za-z0-9_](?:\.png)?)\1/g;
   for (const file of await sourceFiles(join(root, 'src'))) {
     const code = await readFile(file, 'utf8');
     for (const m of code.matchAll(literal)) {
@@ -50,11 +51,14 @@ describe('art catalogue', () => {
     expect(missing).toEqual([]);
   });
 
-  it.each(requiredAnimations)('gives $path enough frames, numbered from 0', ({ path, minFrames }) => {
-    const frames = loaderMatches(path, produced);
-    expect(frames.length).toBeGreaterThanOrEqual(minFrames);
-    expect(frames).toEqual(frames.map((_, i) => IMAGE_ROOT + frameName(path, i)));
-  });
+  it.each(requiredAnimations)(
+    'gives $path enough frames, numbered from 0',
+    ({ path, minFrames }) => {
+      const frames = loaderMatches(path, produced);
+      expect(frames.length).toBeGreaterThanOrEqual(minFrames);
+      expect(frames).toEqual(frames.map((_, i) => IMAGE_ROOT + frameName(path, i)));
+    },
+  );
 
   it('lets the loader find exactly the frames of each animation and no other file', () => {
     for (const a of animations()) {
@@ -86,7 +90,8 @@ describe('art build', () => {
     const first = await generateArt({ root });
     const files = jobs().map((j) => j.file);
     expect(first.files).toEqual([...files].sort());
-    for (const f of [...requiredAppFiles, ...files]) expect(existsSync(join(first.dir, f)), f).toBe(true);
+    for (const f of [...requiredAppFiles, ...files])
+      expect(existsSync(join(first.dir, f)), f).toBe(true);
 
     const size = async (f: string) => {
       const m = await sharp(join(first.dir, f)).metadata();

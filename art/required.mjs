@@ -17,7 +17,10 @@ export const requiredImages = [
   'stopwatch/quadrant.png',
   'stopwatch/hand.png',
   ...hands.flatMap((h) => [`morra/hands/${h}.png`, `morra/hands/${h}_outline.png`]),
-  ...['rock', 'paper', 'scissors'].flatMap((g) => [`rps/hands/${g}.png`, `rps/hands/${g}_grey.png`]),
+  ...['rock', 'paper', 'scissors'].flatMap((g) => [
+    `rps/hands/${g}.png`,
+    `rps/hands/${g}_grey.png`,
+  ]),
   'ouija/frame.png',
   'battleship/bomb.png',
   'straws/straw.png',

@@ -42,6 +42,12 @@ function badge(t, color, rayColor = C.white) {
   );
 }
 
+/** Content cut to the badge, so hands and waves end at its rim. */
+function inBadge(t, content) {
+  const r = Math.max(0.01, 46 * easeOutBack(span(t, 0, 0.22)));
+  return `<clipPath id="inside"><circle cx="50" cy="50" r="${f(r)}"/></clipPath><g clip-path="url(#inside)">${content}</g>`;
+}
+
 /** Twinkles that appear near the end, at fixed spots. */
 function sparkles(t, from, seed, count = 4) {
   const rnd = prng(seed);
@@ -105,8 +111,14 @@ function shortShot(t) {
 function morraRound(t) {
   const reveal = t >= 0.6;
   const shake = reveal ? 0 : 6 * Math.abs(Math.sin((t / 0.6) * 3 * Math.PI));
-  const left = group(hand(reveal ? 2 : 0), { x: 9, y: 42 - shake, scale: 0.38, rotate: 8 });
-  const right = group(hand(reveal ? 3 : 0), { x: 91, y: 42 - shake, sx: -0.38, sy: 0.38 });
+  const left = group(hand(reveal ? 2 : 0), { x: 12, y: 40 - shake, scale: 0.36, rotate: 6 });
+  const right = group(hand(reveal ? 3 : 0), {
+    x: 88,
+    y: 40 - shake,
+    sx: -0.36,
+    sy: 0.36,
+    rotate: -6,
+  });
   const sum = reveal
     ? group(bigNumber(5, 0, 12, 26), { x: 50, y: 22, scale: easeOutBack(span(t, 0.6, 0.8)) })
     : group(bigNumber('?', 0, 12, 22), { x: 50, y: 22 });
@@ -115,23 +127,18 @@ function morraRound(t) {
 
 // Played twice in a row, so it opens on the full badge and loops cleanly.
 function morra(t) {
-  return badge(1, C.orange) + morraRound(t);
+  return badge(1, C.orange) + inBadge(1, morraRound(t));
 }
 
 function naval(t) {
   const drop = span(t, 0.25, 0.55);
   const boom = span(t, 0.55, 0.8);
-  const clip = `<clipPath id="sea"><circle r="43"/></clipPath>`;
-  const sea = group(
-    clip +
-      `<g clip-path="url(#sea)">${group(waves(100, 60, 4, t * 2, { depth: 50 }), { x: -50, y: 0 })}</g>`,
-    { x: 50, y: 50, scale: Math.max(0.001, easeOutBack(span(t, 0, 0.22))) },
-  );
+  const sea = inBadge(t, waves(100, 66, 4, t * 2, { depth: 40 }));
   const bob = 1.5 * wave(t, 0.5);
   let out = badge(t, C.navy) + sea;
-  out += emoji('1f986', 30, 60 + bob, 28, { flip: true, opacity: span(t, 0.1, 0.2) });
+  out += emoji('1f986', 32, 58 + bob, 30, { flip: true, opacity: span(t, 0.1, 0.2) });
   if (drop > 0 && boom === 0) {
-    out += emoji('1f4a3', 70, lerp(4, 64, easeIn(drop)), 18, { rotate: 20 });
+    out += emoji('1f4a3', 70, lerp(4, 62, easeIn(drop)), 18, { rotate: 20 });
   }
   if (boom > 0) {
     out += emoji('1f4a5', 70, 64, lerp(8, 32, easeOut(boom)), {
@@ -175,7 +182,7 @@ function steadyHand(t) {
     });
   return (
     badge(t, C.violet) +
-    group(scene, { opacity: span(t, 0.05, 0.15), rotate: tilt, x: 0, y: 0 }) +
+    inBadge(t, group(scene, { opacity: span(t, 0.05, 0.15), rotate: tilt })) +
     sparkles(t, 0.82, 15, 2)
   );
 }
@@ -184,7 +191,7 @@ function telepathy(t) {
   const letters = ['A', 'M', 'O', 'R', 'E', 'S'];
   const pulse = 1 + 0.05 * wave(t, 0.5);
   let out = badge(t, C.primaryContainer, C.primary);
-  out += `<circle cx="50" cy="46" r="${f(24 * pulse)}" fill="${C.purple}" opacity="0.35"/>`;
+  out += `<circle cx="50" cy="46" r="${f(24 * pulse)}" fill="${C.purple}" opacity="${f(0.35 * span(t, 0.05, 0.2))}"/>`;
   out += emoji('1f52e', 50, 50, 42 * pulse, { opacity: span(t, 0.05, 0.15) });
   letters.forEach((l, k) => {
     const a = 2 * Math.PI * (k / letters.length + t * 0.5);
@@ -249,12 +256,13 @@ function strawsScene(t) {
   const shortOne = group(standingStraw(lengths[2]), {
     x: 50 + pull * 22,
     y: 70 - lift + (pull > 0 ? 0 : 14),
-    rotate: pull * 20 + 4 * wave(t, 0.3) * span(t, 0.62, 1),
+    rotate: pull * 8 + 6 * wave(t, 0.3) * span(t, 0.62, 1),
   });
-  out += group(straws + (pull > 0 ? '' : shortOne), { opacity: o });
-  out += emoji('270a', 50, 76, 34, { opacity: o });
-  if (pull > 0) out += group(shortOne, { opacity: o });
-  if (t > 0.65) out += emoji('2757', 84, 26, 14 * easeOutBack(span(t, 0.65, 0.8)));
+  let scene = group(straws + (pull > 0 ? '' : shortOne), { opacity: o });
+  scene += emoji('270a', 50, 78, 36, { opacity: o });
+  if (pull > 0) scene += group(shortOne, { opacity: o });
+  out += inBadge(t, scene);
+  if (t > 0.65) out += emoji('2757', 84, 30, 16 * easeOutBack(span(t, 0.65, 0.8)));
   return out + sparkles(t, 0.82, 18, 2);
 }
 

@@ -123,8 +123,8 @@ function driverProps(p, big) {
   const k = lerp(1, 0.62, big);
   const bounce = 1.5 * Math.abs(wave(p, 0.5)) * (1 - big);
   return (
-    emoji('1f697', lerp(80, 84, big), lerp(34, 46, big) - bounce, 28 * k) +
-    emoji('1f511', lerp(66, 73, big), lerp(42, 48, big), 12 * k, {
+    emoji('1f697', lerp(80, 84, big), lerp(28, 46, big) - bounce, 30 * k) +
+    emoji('1f511', lerp(64, 73, big), lerp(38, 48, big), 12 * k, {
       rotate: -30 + 20 * wave(p) * (1 - big),
     }) +
     emoji('1f964', 90, standY(3) + 6, 9)
@@ -159,9 +159,9 @@ function scene2(p) {
 // ---- Scene 3: the first-placed pays ----
 
 const PENALTIES = [
-  ['1f964', 10, 30],
-  ['1f37f', 22, 16],
-  ['26fd', 36, 26],
+  ['1f964', 12, 24],
+  ['1f37f', 29, 13],
+  ['26fd', 46, 22],
 ];
 
 function scene3(p, grow = 1) {
@@ -171,12 +171,12 @@ function scene3(p, grow = 1) {
   out += emoji('1f947', STEP_X[0], STEP_TOP[0] + 22, 10 * grow);
   PENALTIES.forEach(([code, x, y], j) => {
     const s = easeOutBack(span(grow, j * 0.25, 0.5 + j * 0.25));
-    out += emoji(code, x, y + 2 * wave(p, 1, j / 3), 13 * s);
+    out += emoji(code, x, y + 2 * wave(p, 1, j / 3), 15 * s);
   });
   // Money takes wing from the first-placed friend, once a loop.
   if (grow >= 1) {
     const m = easeOut(p);
-    out += emoji('1f4b8', lerp(26, 44, m), lerp(44, 8, m), 12, { opacity: 1 - span(p, 0.7, 1) });
+    out += emoji('1f4b8', lerp(26, 62, m), lerp(44, 8, m), 13, { opacity: 1 - span(p, 0.7, 1) });
   }
   // Mid-table is the place to be.
   out += emoji('2728', 50, 44 + wave(p, 1) * 1.5, 8 * grow);
@@ -248,10 +248,10 @@ function transition2(v) {
   const grow = span(v, 0.55, 1);
   PENALTIES.forEach(([code, x, y], j) => {
     const s = easeOutBack(span(grow, j * 0.25, 0.5 + j * 0.25));
-    out += emoji(code, x, y + 2 * wave(0, 1, j / 3), 13 * s);
+    out += emoji(code, x, y + 2 * wave(0, 1, j / 3), 15 * s);
   });
   out += emoji('2728', 50, 44, 8 * span(v, 0.8, 1));
-  out += emoji('1f4b8', 26, 44, 12 * span(v, 0.85, 1));
+  out += emoji('1f4b8', 26, 44, 13 * span(v, 0.85, 1));
   return out;
 }
 
