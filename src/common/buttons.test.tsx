@@ -76,7 +76,7 @@ describe('funny label', () => {
     const { rerender } = render(<CustomButton text="A" important funny onPressed={() => {}} />);
     const sizes = () =>
       Array.from(
-        document.querySelectorAll('.fitted-text-inner > span'),
+        document.querySelectorAll('.funny-visible > span'),
         (s) => (s as HTMLElement).style.fontSize,
       );
     expect(sizes()).toEqual(['29px']);

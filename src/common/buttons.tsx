@@ -54,7 +54,6 @@ export function FunnyLabel(props: { text: string; fontSize?: number; phases: num
   const clusters = useMemo(() => graphemeClusters(text), [text]);
   extendPhases(phases, clusters.length);
   const pieces = useRef<(HTMLSpanElement | null)[]>([]);
-  const inner = useRef<HTMLSpanElement>(null);
   const startedAt = useRef<number | undefined>(undefined);
 
   const sizeAt = (i: number, progress: number) =>
@@ -79,19 +78,30 @@ export function FunnyLabel(props: { text: string; fontSize?: number; phases: num
   }, [clusters, fontSize, phases]);
 
   pieces.current.length = clusters.length;
+  const letters = clusters.map((c, i) => (
+    <span
+      key={i}
+      ref={(el) => {
+        pieces.current[i] = el;
+      }}
+      class="funny-letter"
+      style={fontSize === undefined ? undefined : { fontSize: sizeAt(i, 0) }}
+    >
+      {c}
+    </span>
+  ));
+  if (fontSize === undefined) return <ShrinkToFit label={text}>{letters}</ShrinkToFit>;
   return (
-    <ShrinkToFit innerRef={inner} label={text}>
-      {clusters.map((c, i) => (
-        <span
-          key={i}
-          ref={(el) => {
-            pieces.current[i] = el;
-          }}
-          style={fontSize === undefined ? undefined : { fontSize: sizeAt(i, 0) }}
-        >
-          {c}
-        </span>
-      ))}
+    <ShrinkToFit label={text}>
+      {/* Sized as the letters at their largest, so the wobble never moves the layout around. */}
+      <span class="funny-measure" aria-hidden="true">
+        {clusters.map((c, i) => (
+          <span key={i} class="funny-letter" style={{ fontSize: fontSize + 1 + 'px' }}>
+            {c}
+          </span>
+        ))}
+      </span>
+      <span class="funny-visible">{letters}</span>
     </ShrinkToFit>
   );
 }
