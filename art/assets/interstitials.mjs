@@ -188,7 +188,7 @@ function steadyHand(t) {
 }
 
 function telepathy(t) {
-  const letters = ['A', 'M', 'O', 'R', 'E', 'S'];
+  const letters = ['A', 'Z', 'O', 'K', 'E', 'T'];
   const pulse = 1 + 0.05 * wave(t, 0.5);
   let out = badge(t, C.primaryContainer, C.primary);
   out += `<circle cx="50" cy="46" r="${f(24 * pulse)}" fill="${C.purple}" opacity="${f(0.35 * span(t, 0.05, 0.2))}"/>`;

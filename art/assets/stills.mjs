@@ -112,11 +112,11 @@ function banner() {
     emoji('1f964', 104, 118, 94, { rotate: -12 }) +
     emoji('2764', 270, 96, 70, { rotate: 12 }) +
     `</g>` +
-    line('Made with free software', 98, 64, C.white, 900) +
-    line('for fewer alcohol-related', 162, 46, C.primary, 700) +
-    line('road accidents.', 214, 46, C.primary, 700) +
-    line('Software libero, per meno incidenti', 272, 30, C.paleYellow, 400) +
-    line('stradali legati all’alcol.', 312, 30, C.paleYellow, 400)
+    line('Made with free software', 94, 62, C.white, 900) +
+    line('for fewer alcohol-related', 156, 46, C.primary, 700) +
+    line('road accidents.', 206, 46, C.primary, 700) +
+    line('Software libero, per meno incidenti', 270, 36, C.paleYellow, 400) +
+    line('stradali legati all’alcol.', 316, 36, C.paleYellow, 400)
   );
 }
 
@@ -162,7 +162,7 @@ export function stills() {
       100,
       () =>
         `<defs>${stickerFilter('rim', 2.5, C.silver)}</defs>` +
-        `<g filter="url(#rim)">${bomb(50, 50, 92)}</g>`,
+        `<g filter="url(#rim)">${bomb(50, 50, 76)}</g>`,
     ),
   );
   list.push(image('straws/straw.png', 48, 48, 48, straw));

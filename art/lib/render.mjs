@@ -31,7 +31,7 @@ export async function renderPng(svg, width, { frame = false } = {}) {
   const { data, width: w, height: h } = rasterise(svg, width);
   // Frames are many and seen for a twentieth of a second: a smaller palette
   // keeps the offline cache light without visible banding in flat art.
-  const quality = frame ? { colours: 128, quality: 90 } : { colours: 256, quality: 100 };
+  const quality = frame ? { colours: 64, quality: 80 } : { colours: 256, quality: 100 };
   return sharp(data, { raw: { width: w, height: h, channels: 4 } })
     .png({ palette: true, effort: 8, compressionLevel: 9, dither: 0.4, ...quality })
     .toBuffer();
