@@ -62,7 +62,11 @@ export function FunnyLabel(props: { text: string; fontSize?: number; phases: num
   useLayoutEffect(() => {
     if (fontSize === undefined) return;
     let frame = 0;
+    let visible = true;
     const tick = (now: number) => {
+      frame = 0;
+      // Screens below the top one keep their buttons but nobody sees them wobble.
+      if (!visible) return;
       startedAt.current ??= now;
       const progress = ((now - startedAt.current) % wobblePeriodMs) / wobblePeriodMs;
       for (let i = 0; i < clusters.length; i++) {
@@ -72,7 +76,19 @@ export function FunnyLabel(props: { text: string; fontSize?: number; phases: num
       frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
+    const first = pieces.current[0];
+    const observer =
+      first && typeof IntersectionObserver !== 'undefined'
+        ? new IntersectionObserver((entries) => {
+            visible = entries[entries.length - 1].isIntersecting;
+            if (visible && frame === 0) frame = requestAnimationFrame(tick);
+          })
+        : undefined;
+    if (first) observer?.observe(first);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
     // sizeAt reads only fontSize and phases, both listed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [clusters, fontSize, phases]);
@@ -94,13 +110,13 @@ export function FunnyLabel(props: { text: string; fontSize?: number; phases: num
   return (
     <ShrinkToFit label={text}>
       {/* Sized as the letters at their largest, so the wobble never moves the layout around. */}
-      <span class="funny-measure" aria-hidden="true">
-        {clusters.map((c, i) => (
-          <span key={i} class="funny-letter" style={{ fontSize: fontSize + 1 + 'px' }}>
-            {c}
-          </span>
-        ))}
-      </span>
+      {/* Drawn from an attribute, so the text is not in the page twice. */}
+      <span
+        class="funny-measure"
+        aria-hidden="true"
+        data-measure={text}
+        style={{ fontSize: fontSize + 1 + 'px' }}
+      />
       <span class="funny-visible">{letters}</span>
     </ShrinkToFit>
   );
