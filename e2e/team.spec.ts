@@ -222,3 +222,53 @@ test.describe('game picker', () => {
     expect(log.some((line) => /^It's (ANNA|BEN|CARL|DAN)'s turn$/.test(line))).toBe(true);
   });
 });
+
+test.describe('tutorial', () => {
+  async function swipe(page: Page, fromX: number, toX: number, y: number) {
+    const cdp = await page.context().newCDPSession(page);
+    const point = (x: number) => [{ x, y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
+    for (let i = 1; i <= 10; i++) {
+      const x = fromX + ((toX - fromX) * i) / 10;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  test('the button turns the pages, swipes go back, and the last page leads to the team screen', async ({
+    page,
+  }) => {
+    await presetStorage(page, { language: 'en' });
+    await page.goto('./');
+    await page.getByTestId('to-tutorial').tap({ force: true });
+    await expect(page.getByText('How does it work?')).toBeVisible();
+    const next = page.getByTestId('to-team');
+    const icon = () => next.locator('svg').innerHTML();
+    const current = page.locator('.tutorial-dot.current');
+    const dots = page.locator('.tutorial-dot');
+    const skipIcon = await icon();
+
+    for (let shown = 1; shown < 4; shown++) {
+      await next.tap();
+      await expect(dots.nth(shown)).toHaveClass(/current/);
+      await expect(page.getByText('How does it work?')).toBeVisible();
+      if (shown < 3) expect(await icon()).toBe(skipIcon);
+    }
+    await expect(page.getByText('Pay the fuel?')).toBeVisible();
+    expect(await icon()).not.toBe(skipIcon);
+
+    // Swiping back from the last page makes the button turn pages again.
+    await swipe(page, 100, 350, 700);
+    await expect(dots.nth(2)).toHaveClass(/current/);
+    await expect(current).toHaveCount(1);
+    expect(await icon()).toBe(skipIcon);
+    await next.tap();
+    await expect(dots.nth(3)).toHaveClass(/current/);
+
+    await next.tap();
+    await expect(page.getByText('Register players')).toBeVisible();
+    // The tutorial made way for the team screen: back returns to the title.
+    await page.goBack();
+    await expect(page.getByText('Who drives tonight?')).toBeVisible();
+  });
+});
