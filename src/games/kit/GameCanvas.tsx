@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import type { Application } from 'pixi.js';
+import { Application } from 'pixi.js';
 import { debugLog } from '../../common/log';
 import type { CanvasGame } from './game';
 import { PointerRouter } from './pointer-router';
@@ -22,7 +22,8 @@ function measure(el: HTMLElement): { x: number; y: number } {
  * Hosts a canvas game: creates the renderer when shown, keeps it at the size of
  * the host box, runs the game's frames, routes pointers to it, and tears it
  * all down (renderer, WebGL context, listeners, observer, ticker, game) when
- * it goes. The renderer's code loads only here, with the first canvas game.
+ * it goes. Only the lazily loaded game chunks import it, so the renderer's
+ * code loads with the first canvas game, never with the app.
  */
 export function GameCanvas({ game, children, class: className }: GameCanvasProps) {
   const host = useRef<HTMLDivElement>(null);
@@ -33,12 +34,7 @@ export function GameCanvas({ game, children, class: className }: GameCanvasProps
     let teardown: (() => void) | undefined;
 
     void (async () => {
-      const { Application } = await import('pixi.js');
-      if (disposed) {
-        game.destroy();
-        return;
-      }
-      const app: Application = new Application();
+      const app = new Application();
       const size = measure(el);
       await app.init({
         width: size.x,

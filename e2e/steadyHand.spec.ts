@@ -1,0 +1,68 @@
+import { expect, test } from '@playwright/test';
+import { collectLog } from './support';
+import { level, openWithTeam, tilt } from './tilt';
+
+test.describe('steady hand', () => {
+  test('a whole match for two: tilting rolls the marble off, and the placement screen follows', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const log = collectLog(page);
+    await openWithTeam(page, ['ANNA', 'BRUNO']);
+    await page.getByTestId('to-tutorial').tap({ force: true });
+    for (let i = 0; i < 4; i++) await page.getByTestId('to-team').tap();
+    await page.getByTestId('to-pick').tap();
+    await page.getByTestId('pick-game-sh').tap();
+    await page.getByTestId('to-interstitial-Steady Hand').tap();
+    await page.getByTestId('to-turn-instructions').tap();
+
+    const times: number[] = [];
+    for (let turn = 0; turn < 2; turn++) {
+      await page.getByTestId('to-turn-play').tap({ force: true });
+      await page.getByTestId('acknowledge-hidden-play').tap();
+      const screen = page.getByTestId('steady-hand');
+      await expect(screen).toBeVisible();
+      await expect(screen.locator('[data-loaded="true"]')).toBeVisible();
+      const done = page.getByTestId('to-next-turn');
+      await expect(done).toBeDisabled();
+      await level(page);
+      await page.waitForTimeout(300 + turn * 1500);
+      // Lowering the right edge rolls the marble right, off the disc.
+      await tilt(page, -60, 0);
+      await expect(done).toBeEnabled({ timeout: 30_000 });
+      await expect(page.getByTestId('motion-notice')).toHaveCount(0);
+      const shown = await page.getByTestId('steady-hand-seconds').innerText();
+      expect(shown).toMatch(/^\d+"$/);
+      // The move is the time of the fall: waiting before the tap changes nothing.
+      await page.waitForTimeout(1200);
+      await done.tap({ force: true });
+      await level(page);
+      times.push(Number(shown.slice(0, -1)));
+    }
+    expect(log.filter((l) => l === 'Ready changed to true')).toHaveLength(2);
+    await page.getByTestId('to-outcome').tap({ force: true });
+    await expect(page.getByTestId('story')).toHaveCount(2);
+    await expect(page.getByTestId('story').first()).toContainText(/\d\.\d\d s/);
+    await page.getByTestId('to-placement').tap();
+    await expect(page.getByTestId('placement-group-0')).toBeVisible();
+    await expect(page.getByTestId('placement-group-2')).toBeVisible();
+    const scored = log.filter((l) => l.includes(' scored (points: '));
+    expect(scored).toHaveLength(2);
+    for (const line of scored) expect(line).toMatch(/ scored \(points: \d{6,}, time: /);
+  });
+
+  test('without any tilt readings the play area says so', async ({ page }) => {
+    await openWithTeam(page, ['ANNA', 'BRUNO']);
+    await page.getByTestId('to-tutorial').tap({ force: true });
+    for (let i = 0; i < 4; i++) await page.getByTestId('to-team').tap();
+    await page.getByTestId('to-pick').tap();
+    await page.getByTestId('pick-game-sh').tap();
+    await page.getByTestId('to-interstitial-Steady Hand').tap();
+    await page.getByTestId('to-turn-instructions').tap();
+    await page.getByTestId('to-turn-play').tap({ force: true });
+    await page.getByTestId('acknowledge-hidden-play').tap();
+    await expect(page.getByTestId('motion-notice')).toContainText('no tilt readings');
+    await tilt(page, 0, 0);
+    await expect(page.getByTestId('motion-notice')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,44 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Holds the phone at a tilt: the page receives the reading as a stream of
+ * `devicemotion` events (Android's convention: lowering the right edge makes x
+ * negative), until `level` or another tilt replaces it.
+ */
+export async function tilt(page: Page, x: number, y: number, z = 9.8): Promise<void> {
+  await page.evaluate(
+    ([ax, ay, az]) => {
+      const w = window as unknown as { __tilt?: number };
+      if (w.__tilt) clearInterval(w.__tilt);
+      const send = () =>
+        window.dispatchEvent(
+          new DeviceMotionEvent('devicemotion', {
+            accelerationIncludingGravity: { x: ax, y: ay, z: az },
+            interval: 16,
+          }),
+        );
+      send();
+      w.__tilt = window.setInterval(send, 50);
+    },
+    [x, y, z] as const,
+  );
+}
+
+export async function level(page: Page): Promise<void> {
+  await tilt(page, 0, 0);
+}
+
+/** Starts the app with a language and a team already stored. */
+export async function openWithTeam(page: Page, names: readonly string[], language = 'en') {
+  const players = names.map((name, i) => JSON.stringify({ gender: ['f', 'm', 'n'][i % 3], name }));
+  await page.addInitScript(
+    ([lang, stored]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('persistence/language', JSON.stringify(lang));
+      localStorage.setItem('persistence/players', JSON.stringify(stored));
+    },
+    [language, players] as const,
+  );
+  await page.goto('./');
+}
