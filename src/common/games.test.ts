@@ -129,7 +129,9 @@ describe('buildPickList', () => {
       ...stopwatch,
       load: () => Promise.reject(new Error('unused')),
     };
-    const registry = allGameFeatures.map((game) => (game === stopwatch ? playable : game));
+    const registry = allGameFeatures.map((game) =>
+      game === stopwatch ? playable : { ...game, load: undefined },
+    );
     expect(buildPickList(3, 0, registry).map((entry) => entry.game)).toEqual([playable]);
     expect(buildPickList(3, 0, registry, false)).toHaveLength(10);
   });
