@@ -24,8 +24,11 @@ import { bowl, dial, dialHand, hand, marble, waves } from '../lib/pieces.mjs';
 
 const SIZE = 440;
 
+/** The badge's size as it pops in; it starts small rather than empty, so no frame is blank. */
+const popIn = (t) => 0.2 + 0.8 * easeOutBack(span(t, 0, 0.22));
+
 function badge(t, color, rayColor = C.white) {
-  const pop = easeOutBack(span(t, 0, 0.22));
+  const pop = popIn(t);
   const rays = [];
   for (let k = 0; k < 12; k++) {
     const a = (k / 12) * 360 + t * 40;
@@ -44,7 +47,7 @@ function badge(t, color, rayColor = C.white) {
 
 /** Content cut to the badge, so hands and waves end at its rim. */
 function inBadge(t, content) {
-  const r = Math.max(0.01, 46 * easeOutBack(span(t, 0, 0.22)));
+  const r = 46 * popIn(t);
   return `<clipPath id="inside"><circle cx="50" cy="50" r="${f(r)}"/></clipPath><g clip-path="url(#inside)">${content}</g>`;
 }
 
@@ -81,7 +84,7 @@ function longShot(t) {
     group(bigNumber(n, 0, 0, 34), {
       x: 46,
       y: 62,
-      scale: 0.6 + 0.4 * easeOutBack(span(t, 0.1, 0.3)),
+      scale: popIn(span(t, 0.02, 0.4)),
     }) +
     emoji('2b06', 20, 36 - 4 * Math.abs(wave(t, 0.25)), 18, { opacity: span(t, 0.1, 0.2) }) +
     emoji('1f680', rx, ry, 24, { opacity: span(t, 0.05, 0.15) }) +
@@ -99,7 +102,7 @@ function shortShot(t) {
     group(bigNumber(n, 0, 0, 34), {
       x: 40,
       y: 62,
-      scale: 0.6 + 0.4 * easeOutBack(span(t, 0.1, 0.3)),
+      scale: popIn(span(t, 0.02, 0.4)),
     }) +
     emoji('2b07', 80, 78 + 4 * Math.abs(wave(t, 0.25)), 16, { opacity: span(t, 0.1, 0.2) }) +
     emoji('1fa82', px, py, 26, { rotate: 10 * wave(t, 0.5, 0.25), opacity: span(t, 0.05, 0.15) }) +
@@ -282,7 +285,7 @@ function boules(t) {
     `<clipPath id="field"><circle cx="50" cy="50" r="43"/></clipPath>` +
     `<g clip-path="url(#field)"><rect x="20" y="0" width="60" height="100" fill="#1B5E20"/>` +
     `<rect x="20" y="0" width="60" height="100" fill="none" stroke="${C.green}" stroke-width="1.5"/></g>`;
-  const pop = Math.max(0.001, easeOutBack(span(t, 0, 0.22)));
+  const pop = popIn(t);
   let out =
     badge(t, C.darkBrown) + group(group(field, { x: -50, y: -50 }), { x: 50, y: 50, scale: pop });
   const o = span(t, 0.08, 0.18);

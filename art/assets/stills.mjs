@@ -125,9 +125,9 @@ export function stills() {
   list.push(image('title/logo_en.png', 800, 400, 250, () => logo('Velmarin')));
   list.push(image('title/logo_it.png', 800, 400, 250, () => logo('Zarvolo')));
   list.push(image('info/sponsors.png', 1240, 1240, 354, banner));
-  list.push(image('ui/up.png', 300, 200, 100, upArrow));
+  list.push(image('ui/up.png', 400, 200, 100, upArrow));
   list.push(
-    image('ui/down.png', 300, 200, 100, () => group(upArrow(), { x: 200, y: 100, rotate: 180 })),
+    image('ui/down.png', 400, 200, 100, () => group(upArrow(), { x: 200, y: 100, rotate: 180 })),
   );
   list.push(image('stopwatch/quadrant.png', 800, 100, 100, dial));
   list.push(image('stopwatch/hand.png', 800, 100, 100, dialHand));
