@@ -164,7 +164,7 @@ export function CustomButton(props: {
         style={style}
         disabled={!enabled}
         data-testid={props.testId}
-        onClick={onPressed}
+        onClick={onPressed && (() => onPressed())}
       >
         {props.funny ? (
           <FunnyLabel
@@ -197,7 +197,7 @@ export function CustomFloatingActionButton(props: {
       title={props.text}
       disabled={props.onPressed === undefined}
       data-testid={props.testId}
-      onClick={props.onPressed}
+      onClick={props.onPressed && (() => props.onPressed?.())}
     >
       <Icon svg={props.icon} size={24} />
     </button>
