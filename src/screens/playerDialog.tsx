@@ -49,6 +49,19 @@ export function PlayerNameField(props: {
     if (element && element.value === accepted.current.text) accepted.current = valueOf(element);
   };
 
+  // While a keyboard composes a word, rewriting the element would break the
+  // composition (some keyboards then type letters twice): upper case is only
+  // shown by the style until the word is committed, and only a too-long text is
+  // refused at once.
+  const handleInput = (element: HTMLInputElement, composing: boolean) => {
+    if (composing && element.value.length <= maxNameLength) {
+      const text = element.value.toUpperCase();
+      if (text.length <= maxNameLength) props.onChanged(text);
+      return;
+    }
+    format(element);
+  };
+
   const format = (element: HTMLInputElement) => {
     const before = accepted.current;
     const result = nameFormatter.formatEditUpdate(before, valueOf(element));
@@ -57,7 +70,7 @@ export function PlayerNameField(props: {
       element.setSelectionRange(result.selectionStart, result.selectionEnd);
     }
     accepted.current = result;
-    if (result.text !== before.text) props.onChanged(result.text);
+    props.onChanged(result.text);
   };
 
   return (
@@ -75,7 +88,7 @@ export function PlayerNameField(props: {
         enterkeyhint="done"
         onBeforeInput={rememberSelection}
         onKeyDown={rememberSelection}
-        onInput={(e) => format(e.currentTarget)}
+        onInput={(e) => handleInput(e.currentTarget, (e as InputEvent).isComposing)}
         onCompositionEnd={(e) => format(e.currentTarget)}
       />
       <div id="player-name-counter" class="player-name-counter">
