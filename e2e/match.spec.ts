@@ -157,6 +157,7 @@ test('a 3-player stopwatch match from the title screen back to it', async ({ pag
 });
 
 test('"Stop everything" leaves the title screen as the only page', async ({ page }) => {
+  const log = collectLog(page);
   await presetStorage(page, {
     language: 'en',
     players: ['ALEX', 'JO'].map((name) => JSON.stringify({ gender: 'n', name })),
@@ -168,7 +169,16 @@ test('"Stop everything" leaves the title screen as the only page', async ({ page
   await page.getByTestId('to-pick').tap();
   await page.getByTestId('pick-game-sw').tap();
   await page.getByTestId('to-interstitial-Stopwatch').tap();
-  await page.getByTestId('to-turn-instructions').tap();
+  // Back from the interstitial returns to the picker; the game starts afresh from there.
+  await expect(page.getByTestId('to-turn-instructions')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('pick-game-sw')).toBeVisible();
+  await page.getByTestId('to-interstitial-Stopwatch').tap();
+  // Left alone, the interstitial moves on once its animation has played.
+  await expect(page.getByText("It's the turn of")).toBeVisible({ timeout: 15_000 });
+  expect(log).toContain(
+    'Interstitial animation loaded: stopwatch/interstitial/Game_Lancette_*.png',
+  );
 
   await page.getByRole('button', { name: 'Quit the match' }).tap();
   await expect(page.getByText('Do you really want to quit the match?')).toBeVisible();
