@@ -4,7 +4,7 @@
 
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
@@ -119,6 +119,8 @@ export async function generateArt({ root = process.cwd(), log = () => {} } = {})
   if (existsSync(marker)) {
     const listed = JSON.parse(await readFile(marker, 'utf8'));
     if (listed.length === files.length && listed.every((f, i) => f === files[i])) {
+      const now = new Date();
+      await utimes(dir, now, now);
       return { dir, files, rendered: false };
     }
   }
@@ -135,22 +137,28 @@ export async function generateArt({ root = process.cwd(), log = () => {} } = {})
           .sort(),
       ),
     );
-    await rm(dir, { recursive: true, force: true });
-    try {
-      await rename(tmp, dir);
-    } catch (e) {
-      // Another build finished the same hash first; its folder is as good as ours.
-      if (!existsSync(marker)) throw e;
+    // Another build may have finished the same hash meanwhile; its folder is as good as ours.
+    if (!existsSync(marker)) {
+      // A folder without its marker is a leftover of an interrupted run.
+      await rm(dir, { recursive: true, force: true });
+      try {
+        await rename(tmp, dir);
+      } catch (e) {
+        if (!existsSync(marker)) throw e;
+      }
     }
   } finally {
     await rm(tmp, { recursive: true, force: true });
   }
   log(`art: rendered ${files.length} files in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  // Older renders are never read again.
+  // Older renders are dropped once nothing has used them for a while (a dev
+  // server elsewhere in the tree may still be serving one).
+  const stale = Date.now() - 60 * 60 * 1000;
   for (const entry of await readdir(cacheRoot, { withFileTypes: true })) {
-    if (entry.isDirectory() && /^[0-9a-f]{16}$/.test(entry.name) && entry.name !== hash) {
-      await rm(join(cacheRoot, entry.name), { recursive: true, force: true });
-    }
+    if (!entry.isDirectory() || entry.name === hash) continue;
+    if (!/^[0-9a-f]{16}(\.tmp-.*)?$/.test(entry.name)) continue;
+    const p = join(cacheRoot, entry.name);
+    if ((await stat(p)).mtimeMs < stale) await rm(p, { recursive: true, force: true });
   }
   return { dir, files, rendered: true };
 }

@@ -35,11 +35,21 @@ export function artPlugin(): Plugin {
         try {
           const url = new URL(req.url ?? '/', 'http://localhost');
           const path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
-          const { dir, files } = await ensure((msg) => server.config.logger.info(msg));
+          const log = (msg: string) => server.config.logger.info(msg);
+          let { dir, files } = await ensure(log);
           if (!files.includes(path)) return next();
+          let png: Buffer;
+          try {
+            png = await readFile(join(dir, path));
+          } catch {
+            // The cache folder was replaced under a long-running server: render again.
+            art = undefined;
+            ({ dir, files } = await ensure(log));
+            png = await readFile(join(dir, path));
+          }
           res.setHeader('Content-Type', 'image/png');
           res.setHeader('Cache-Control', 'no-cache');
-          res.end(await readFile(join(dir, path)));
+          res.end(png);
         } catch (error) {
           next(error);
         }
