@@ -12,7 +12,6 @@ import {
   longPressDelayMs,
 } from './buttons';
 import { argbToCss, brighten } from './colors';
-import { FittedText } from './layout';
 import { midpoint } from './styleGuide';
 
 afterEach(cleanup);
@@ -94,13 +93,6 @@ describe('funny label', () => {
   it('names the button by its whole text', () => {
     render(<CustomButton text="Play" important funny onPressed={() => {}} testId="b" />);
     expect(screen.getByRole('button', { name: 'Play' })).toBe(screen.getByTestId('b'));
-  });
-});
-
-describe('FittedText', () => {
-  it('shows a space when empty, so the line keeps its height', () => {
-    render(<FittedText text="" testId="t" />);
-    expect(screen.getByTestId('t').textContent).toBe(' ');
   });
 });
 

@@ -101,6 +101,96 @@ export function SafeMarginForCustomFloatingActionButton() {
   return <div class="fab-safe-margin" />;
 }
 
+/** Thumbs shorter than this are hard to see. */
+const minThumbHeight = 24;
+
+/** The scroll bar's thumb for a scrolled column, or none when everything fits. */
+export function scrollThumb(
+  scrollHeight: number,
+  clientHeight: number,
+  scrollTop: number,
+): { height: number; offset: number } | undefined {
+  if (scrollHeight <= clientHeight + 1 || clientHeight <= 0) return undefined;
+  const height = Math.min(
+    clientHeight,
+    Math.max(minThumbHeight, (clientHeight * clientHeight) / scrollHeight),
+  );
+  const travel = Math.min(1, Math.max(0, scrollTop / (scrollHeight - clientHeight)));
+  return { height, offset: travel * (clientHeight - height) };
+}
+
+/**
+ * Keeps `thumb` in step with the scroll position of `scroller`. Phones draw
+ * overlay scroll bars that fade away, so the column draws its own.
+ */
+function useScrollThumb(scroller: RefObject<HTMLElement>, thumb: RefObject<HTMLElement>): void {
+  useLayoutEffect(() => {
+    const column = scroller.current;
+    const bar = thumb.current;
+    if (!column || !bar) return;
+    const update = () => {
+      const geometry = scrollThumb(column.scrollHeight, column.clientHeight, column.scrollTop);
+      if (!geometry) {
+        bar.style.opacity = '0';
+        return;
+      }
+      bar.style.opacity = '1';
+      bar.style.height = geometry.height + 'px';
+      bar.style.transform = `translateY(${geometry.offset}px)`;
+    };
+    update();
+    column.addEventListener('scroll', update, { passive: true });
+    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
+    const watchChildren = () => {
+      if (!resizes) return;
+      resizes.disconnect();
+      resizes.observe(column);
+      for (const child of Array.from(column.children)) resizes.observe(child);
+    };
+    watchChildren();
+    const mutations =
+      typeof MutationObserver === 'undefined'
+        ? undefined
+        : new MutationObserver(() => {
+            watchChildren();
+            update();
+          });
+    mutations?.observe(column, { childList: true });
+    return () => {
+      column.removeEventListener('scroll', update);
+      resizes?.disconnect();
+      mutations?.disconnect();
+    };
+  }, [scroller, thumb]);
+}
+
+/**
+ * A scrolling column whose scroll bar stays visible while there is more to see.
+ * `class` goes on the scrolling element itself.
+ */
+export function ScrollColumn(props: {
+  children?: ComponentChildren;
+  class?: string;
+  frameClass?: string;
+  testId?: string;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const thumb = useRef<HTMLDivElement>(null);
+  useScrollThumb(scroller, thumb);
+  return (
+    <div class={props.frameClass ? 'scroll-frame ' + props.frameClass : 'scroll-frame'}>
+      <div
+        ref={scroller}
+        class={props.class ? 'scroll-column ' + props.class : 'scroll-column'}
+        data-testid={props.testId}
+      >
+        {props.children}
+      </div>
+      <div ref={thumb} class="scroll-thumb" aria-hidden="true" />
+    </div>
+  );
+}
+
 /**
  * Either a column whose middle takes the remaining height (and may be squeezed),
  * or one scrolling column with a scroll bar that stays visible.
@@ -126,13 +216,10 @@ export function SqueezeOrScroll(props: {
     );
   }
   return (
-    <div
-      class={props.class ? 'scroll-column ' + props.class : 'scroll-column'}
-      data-testid={props.testId}
-    >
+    <ScrollColumn class={props.class} testId={props.testId}>
       {props.top}
       {props.middle}
       {props.bottom}
-    </div>
+    </ScrollColumn>
   );
 }
