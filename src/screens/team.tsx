@@ -44,18 +44,6 @@ export function hasDuplicateNames(players: readonly Player[]): boolean {
   return new Set(players.map((player) => player.name)).size !== players.length;
 }
 
-/**
- * The group gender: whichever of feminine and masculine has more players;
- * on a tie it stays as it was.
- */
-export function groupGender(players: readonly Player[], previous: Gender): Gender {
-  const feminine = players.filter((p) => p.gender === Gender.feminine).length;
-  const masculine = players.filter((p) => p.gender === Gender.masculine).length;
-  if (feminine > masculine) return Gender.feminine;
-  if (masculine > feminine) return Gender.masculine;
-  return previous;
-}
-
 function teamText(players: readonly Player[]): string {
   return '[' + players.map(String).join(', ') + ']';
 }
@@ -85,7 +73,7 @@ export function TeamScreen() {
 
   // The Ready label follows the genders as they are edited.
   const changed = () => {
-    group.current.gender = groupGender(TeamAware.players, group.current.gender);
+    group.current.gender = TeamAware.groupGender(TeamAware.players, group.current.gender);
     rebuild();
   };
 
