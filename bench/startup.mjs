@@ -15,7 +15,9 @@ if (!process.argv.includes('--no-build')) execSync('npx vite build', { stdio: 'i
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+  }).trim();
 }
 
 const server = spawn('node', ['scripts/serve.mjs', '--dir', dist, '--port', String(port)], {
@@ -93,5 +95,7 @@ for (const path of scripts.sort()) {
   console.log(`  ${(bytes / 1024).toFixed(1).padStart(7)} KB  ${path}`);
 }
 console.log(`  ${(total / 1024).toFixed(1).padStart(7)} KB  total (budget 100 KB)`);
-console.log(`Cold start to title, 4x CPU + 150 ms RTT + 1.6 Mbps: median ${median(cold)} ms of ${runs} (budget 2000 ms)`);
+console.log(
+  `Cold start to title, 4x CPU + 150 ms RTT + 1.6 Mbps: median ${median(cold)} ms of ${runs} (budget 2000 ms)`,
+);
 console.log(`Start from the offline cache: median ${median(cached)} ms of ${runs} (budget 500 ms)`);
