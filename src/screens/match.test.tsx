@@ -21,7 +21,7 @@ import { TurnAware } from '../common/turns';
 import { microsecondsIntoPeriod } from '../games/stopwatch.model';
 import { captureDebugLog, type DebugLogCapture } from '../testing/debugLog';
 import { TurnInstructionsScreen } from './instructions';
-import { recordScores, storyEntries, StoriesOutcomeScreen } from './outcome';
+import { OutcomeScreen, recordScores, storyEntries, StoriesOutcomeScreen } from './outcome';
 import { PlacementScreen, placementGroups } from './placement';
 import { TurnPlayScreen, useMoveProvider } from './play';
 
@@ -55,16 +55,23 @@ function FakePlay({ game }: GameScreenProps) {
   return <TurnPlayScreen game={game} name="FakePlay" />;
 }
 
+const outcomes = { built: 0 };
+
+function FakeOutcome({ game }: GameScreenProps) {
+  return (
+    <OutcomeScreen
+      game={game}
+      name="FakeOutcome"
+      initOutcome={() => ({ outcome: <p>outcome {++outcomes.built}</p>, replayable: true })}
+    />
+  );
+}
+
 const fakeGame: GameFeatures = {
   ...stopwatch,
   id: 'zz',
   playScreenTestId: 'fake-play',
-  load: () =>
-    Promise.resolve({
-      PlayScreen: FakePlay,
-      GameArea: FakeArea,
-      Outcome: () => <div>outcome</div>,
-    }),
+  load: () => Promise.resolve({ PlayScreen: FakePlay, GameArea: FakeArea, Outcome: FakeOutcome }),
 };
 
 let debug: DebugLogCapture;
@@ -187,6 +194,27 @@ describe('the instructions screen', () => {
     cleanup();
     show(() => <TurnInstructionsScreen game={fakeGame} />);
     expect(byTestId('tie-rule')).toBeNull();
+  });
+});
+
+describe('the outcome', () => {
+  it('replays from scratch without scoring, and scores once on "Ranking"', () => {
+    outcomes.built = 0;
+    while (TurnAware.tryNextTurn()) TurnAware.recordMove(new ValueMove(1), 1);
+    show(() => <FakeOutcome game={fakeGame} />);
+    expect(document.body.textContent).toContain('outcome 1');
+    fireEvent.click(document.querySelector('[aria-label="Replay"]')!);
+    expect(document.body.textContent).toContain('outcome 2');
+    expect(navigator.stack).toHaveLength(1);
+    expect(ScoreAware.scores.size).toBe(0);
+
+    const ranking = byTestId('to-placement');
+    act(() => {
+      ranking.click();
+      ranking.click();
+    });
+    expect(lines().filter((line) => line.includes(' scored '))).toHaveLength(3);
+    expect(document.body.textContent).toContain('Can drink, must pay');
   });
 });
 
