@@ -194,7 +194,15 @@ export class Navigator {
   // Runs after the new screens have rendered and registered their interceptors,
   // so a replaced forward-only screen hands its spare entry to the next one.
   private syncHistory(): void {
-    if (!this.history || this.syncTimer !== undefined) return;
+    if (!this.history) return;
+    // New entries go in at once, while the tap that asked for them is still being handled.
+    if (!this.waitingForPop) {
+      while (this.depth < this.targetDepth()) {
+        this.depth++;
+        this.history.pushState({ [stateKey]: this.depth }, '');
+      }
+    }
+    if (this.syncTimer !== undefined) return;
     this.syncTimer = setTimeout(() => {
       this.syncTimer = undefined;
       this.applyHistory();
