@@ -23,8 +23,11 @@ export async function tapWobbling(page: Page, testId: string) {
 /** Title, tutorial, team, picker and interstitial, up to the first instructions screen. */
 export async function startMatch(page: Page, gameId: string, gameName: string) {
   await tapWobbling(page, 'to-tutorial');
-  for (let i = 0; i < 4; i++) {
+  // Four pages; a tap during a page's slide may be taken by the slide, so tap until the team shows.
+  const ready = page.getByTestId('to-pick');
+  for (let i = 0; i < 8 && !(await ready.isVisible()); i++) {
     await page.getByTestId('to-team').tap();
+    await ready.waitFor({ timeout: 1500 }).catch(() => {});
   }
   await page.getByTestId('to-pick').tap();
   await page.getByTestId('pick-game-' + gameId).tap();
