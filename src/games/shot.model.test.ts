@@ -63,7 +63,7 @@ describe('shot speed phrase by turn time', () => {
     [25, ' in geological times', ' in tempi geologici'],
     [30, ' in geological times', ' in tempi geologici'],
     [40, ' in astronomical times', ' in tempi astronomici'],
-  ])('%d s adds "%s" / "%s"', (seconds, english, italian) => {
+  ])('%s s adds "%s" / "%s"', (seconds, english, italian) => {
     const phrase = shotSpeedPhrase(seconds);
     expect(phrase === undefined ? '' : en[phrase]).toBe(english);
     expect(phrase === undefined ? '' : it_[phrase]).toBe(italian);
@@ -93,7 +93,7 @@ describe('whole shot stories', () => {
       ' ci ha messo impegno in tempi geologici',
     ],
     ['m', 101, 3, ' stormed heaven', ' ha assaltato il cielo'],
-  ])('%s player, n = %d, %d s', (gender, n, seconds, english, italian) => {
+  ])('%s player, n = %d, %s s', (gender, n, seconds, english, italian) => {
     expect(tellShotStory(en, gender, n, seconds, always(0))).toBe(english);
     expect(tellShotStory(it_, gender, n, seconds, always(0))).toBe(italian);
   });
