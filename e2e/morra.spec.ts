@@ -62,6 +62,11 @@ for (const language of ['en', 'it'] as const) {
     page,
   }, testInfo) => {
     const log = collectLog(page);
+    const handRequests = new Set<string>();
+    page.on('request', (request) => {
+      const match = /morra\/hands\/(\w+)\.png$/.exec(request.url());
+      if (match) handRequests.add(match[1]);
+    });
     const shot = async (name: string) => {
       await page.screenshot({ path: testInfo.outputPath(`morra-${name}-${language}.png`) });
     };
@@ -72,6 +77,8 @@ for (const language of ['en', 'it'] as const) {
       const { name } = await openPlayScreen(page, 'morra');
       order.push(name);
       if (turn === 0) {
+        // Every hand picture is loaded as the area opens, before any change of fingers.
+        await expect.poll(() => handRequests.size).toBe(12);
         // Hidden hands keep counting through the pictures.
         const pictures = new Set<string>();
         for (let i = 0; i < 8; i++) {
