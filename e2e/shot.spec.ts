@@ -157,3 +157,31 @@ for (const language of ['en', 'it'] as const) {
     expect(log.filter((line) => line.startsWith('Ready changed'))).toEqual([]);
   });
 }
+
+test('in short shot equal numbers rank the quicker turn first', async ({ page }) => {
+  await openWithTeam(page, 'en', team);
+  await startMatch(page, 'ss', 'Short Shot');
+  const waits = [2500, 0, 1200];
+  const order: string[] = [];
+  for (const wait of waits) {
+    const { name } = await openPlayScreen(page, 'small-shot');
+    order.push(name);
+    await page.waitForTimeout(wait);
+    await tapWobbling(page, 'to-next-turn');
+  }
+  await tapWobbling(page, 'to-outcome');
+  await expect(page.getByTestId('story')).toHaveCount(3);
+  await expect(page.getByTestId('player-detail')).toHaveText([
+    'the newborn',
+    'the newborn',
+    'the newborn',
+  ]);
+  await page.getByTestId('to-placement').tap();
+  await expect(page.getByTestId('placement-group-0')).toBeVisible();
+  const rows = await placementRows(page);
+  expect(rows.map((r) => [r.name, r.points])).toEqual([
+    [order[1], '0'],
+    [order[2], '0'],
+    [order[0], '0'],
+  ]);
+});
