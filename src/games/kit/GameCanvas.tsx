@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { Application } from 'pixi.js';
+import { Application, UPDATE_PRIORITY } from 'pixi.js';
 import { debugLog } from '../../common/log';
 import type { CanvasGame } from './game';
 import { PointerRouter } from './pointer-router';
@@ -12,6 +12,8 @@ export interface GameCanvasProps {
   children?: ComponentChildren;
   class?: string;
 }
+
+type FrameStatsWindow = Window & { __canvasFrameTimes?: number[] };
 
 function measure(el: HTMLElement): { x: number; y: number } {
   const r = el.getBoundingClientRect();
@@ -85,8 +87,15 @@ export function GameCanvas({ game, children, class: className }: GameCanvasProps
       });
       observer.observe(el);
 
-      const tick = () => game.frame(app.ticker.deltaMS / 1000);
+      let frameStart = 0;
+      const tick = () => {
+        frameStart = performance.now();
+        game.frame(app.ticker.deltaMS / 1000);
+      };
+      // A benchmark that provides the list gets the main-thread time of each frame, update and render.
+      const record = () => (window as FrameStatsWindow).__canvasFrameTimes?.push(performance.now() - frameStart);
       app.ticker.add(tick);
+      app.ticker.add(record, undefined, UPDATE_PRIORITY.UTILITY);
 
       teardown = () => {
         observer.disconnect();
@@ -97,6 +106,7 @@ export function GameCanvas({ game, children, class: className }: GameCanvasProps
         canvas.removeEventListener('lostpointercapture', onCancel);
         router.cancelAll();
         app.ticker.remove(tick);
+        app.ticker.remove(record);
         game.destroy();
         // Destroying the renderer also loses its WebGL context.
         app.destroy({ removeView: true }, { children: true, texture: false, textureSource: false });
