@@ -1,0 +1,139 @@
+// @vitest-environment happy-dom
+import { Container, Texture, TextureSource } from 'pixi.js';
+import type { Contact } from 'planck';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { MotionInput, type MotionClock } from '../kit/motion';
+import { ChallengeModule, ChallengePlatform } from './challenge';
+import { SteadyHandModule, SteadyHandPlatform } from './module';
+
+vi.spyOn(console, 'debug').mockImplementation(() => {});
+
+/** An accelerometer driven by hand: `tilt` sets the reading, `tick` delivers one sample. */
+function handMotion() {
+  const target = new EventTarget();
+  const samplers: (() => void)[] = [];
+  const clock: MotionClock = {
+    setInterval: (cb) => samplers.push(cb),
+    clearInterval: () => samplers.splice(0),
+    setTimeout: () => 0,
+    clearTimeout: () => {},
+  };
+  const motion = new MotionInput(target, false, clock);
+  const tilt = (x: number, y: number) =>
+    target.dispatchEvent(
+      Object.assign(new Event('devicemotion'), { accelerationIncludingGravity: { x, y, z: 9.8 } }),
+    );
+  const tick = () => samplers.forEach((s) => s());
+  return { motion, tilt, tick, samplers };
+}
+
+const modules: SteadyHandModule[] = [];
+afterEach(() => modules.splice(0).forEach((m) => m.destroy()));
+
+async function start<T extends SteadyHandModule>(module: T): Promise<T> {
+  module.images.load = async () =>
+    new Texture({ source: new TextureSource({ width: 10, height: 10 }) });
+  modules.push(module);
+  await module.attach(new Container(), { x: 400, y: 400 });
+  return module;
+}
+
+describe('steady hand', () => {
+  test('the disc is centred, 90 % of the width across, and the marble starts in the middle', async () => {
+    const { motion } = handMotion();
+    const m = await start(new SteadyHandModule({ onFall: () => {}, motion }));
+    const platform = m.platform as SteadyHandPlatform;
+    expect(platform.radius).toBeCloseTo(18);
+    expect(platform.position).toEqual({ x: 0, y: 0 });
+    expect(m.ball!.position).toEqual({ x: 0, y: 0 });
+    expect(m.ball!.sprite.elevation).toBe(1);
+  });
+
+  test('a tilt to the right rolls the marble right, once the force has grown', async () => {
+    const { motion, tilt, tick } = handMotion();
+    const m = await start(new SteadyHandModule({ onFall: () => {}, motion }));
+    tilt(-9.8, 0);
+    tick();
+    m.update(1 / 60);
+    expect(m.ball!.position.x).toBe(0);
+    for (let i = 0; i < 60; i++) m.update(1 / 60);
+    tick();
+    m.update(1 / 60);
+    expect(m.ball!.position.x).toBeGreaterThan(0);
+    expect(Math.abs(m.ball!.position.y)).toBeLessThan(1e-9);
+  });
+
+  test('a marble on the rim has fallen; the fall is reported once and stops the marble', async () => {
+    const { motion, tilt, tick } = handMotion();
+    const onFall = vi.fn();
+    const m = await start(new SteadyHandModule({ onFall, motion }));
+    const platform = m.platform as SteadyHandPlatform;
+    m.ball!.body.setPosition({ x: platform.radius - 1e-6, y: 0 });
+    m.update(1 / 60);
+    expect(onFall).not.toHaveBeenCalled();
+    m.ball!.body.setPosition({ x: platform.radius, y: 0 });
+    m.update(1 / 60);
+    expect(onFall).toHaveBeenCalledOnce();
+    expect(m.ball!.hasFallen).toBe(true);
+    tilt(-9.8, 0);
+    for (let i = 0; i < 30; i++) {
+      tick();
+      m.update(1 / 60);
+    }
+    expect(onFall).toHaveBeenCalledOnce();
+    expect(m.ball!.body.getLinearVelocity().x).toBe(0);
+  });
+
+  test('leaving the game ends the accelerometer subscription', async () => {
+    const { motion, samplers } = handMotion();
+    const m = await start(new SteadyHandModule({ onFall: () => {}, motion }));
+    expect(motion.subscriberCount).toBe(1);
+    m.destroy();
+    expect(motion.subscriberCount).toBe(0);
+    expect(samplers).toHaveLength(0);
+  });
+});
+
+describe('challenge', () => {
+  async function challenge() {
+    const { motion } = handMotion();
+    const m = await start(new ChallengeModule({ onFall: () => {}, motion }));
+    await Promise.resolve();
+    return { m, platform: m.platform as ChallengePlatform };
+  }
+  const contact = {} as Contact;
+
+  test('the marble starts 1 unit into the top-left corridor of a course with 13 stars', async () => {
+    const { m, platform } = await challenge();
+    expect(m.ball!.position).toEqual({ x: 1, y: 1 });
+    expect(m.ball!.radius).toBe(1);
+    expect(m.maxForce).toBe(10);
+    expect(platform.goals).toHaveLength(13);
+    expect(platform.containsPoint(m.ball!.position)).toBe(true);
+  });
+
+  test('a star counts once, and only for the marble; the third star makes the score 3', async () => {
+    const { m, platform } = await challenge();
+    const scores: number[] = [];
+    m.onScore = (s) => scores.push(s);
+    const [a, b, c, d] = platform.goals;
+    a.beginContact({}, contact);
+    expect(m.score).toBe(0);
+    b.beginContact(m.ball, contact);
+    b.beginContact(m.ball, contact);
+    c.beginContact(m.ball, contact);
+    d.beginContact(m.ball, contact);
+    expect(scores).toEqual([1, 2, 3]);
+    expect(m.score).toBe(3);
+    expect(a.isHit).toBe(true);
+  });
+
+  test('rolling through a star in the physics world collects it', async () => {
+    const { m, platform } = await challenge();
+    const goal = platform.goals[0];
+    m.ball!.body.setPosition({ x: goal.body.getPosition().x - 0.5, y: goal.body.getPosition().y });
+    m.update(1 / 60);
+    expect(m.score).toBe(1);
+    expect(goal.isHit).toBe(true);
+  });
+});
