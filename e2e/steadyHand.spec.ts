@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectLog } from './support';
-import { level, openWithTeam, tilt } from './tilt';
+import { level, openWithTeam, tilt, windowListenerTypes } from './tilt';
 
 test.describe('steady hand', () => {
   test('a whole match for two: tilting rolls the marble off, and the placement screen follows', async ({
@@ -25,6 +25,8 @@ test.describe('steady hand', () => {
       await expect(screen.locator('[data-loaded="true"]')).toBeVisible();
       const done = page.getByTestId('to-next-turn');
       await expect(done).toBeDisabled();
+      await expect(page.locator('canvas')).toHaveCount(1);
+      expect(await windowListenerTypes(page)).toContain('devicemotion');
       await level(page);
       await page.waitForTimeout(300 + turn * 1500);
       // Lowering the right edge rolls the marble right, off the disc.
@@ -46,6 +48,9 @@ test.describe('steady hand', () => {
     await page.getByTestId('to-placement').tap();
     await expect(page.getByTestId('placement-group-0')).toBeVisible();
     await expect(page.getByTestId('placement-group-2')).toBeVisible();
+    // The game left nothing behind: no canvas, no motion listener.
+    await expect(page.locator('canvas')).toHaveCount(0);
+    expect(await windowListenerTypes(page)).not.toContain('devicemotion');
     const scored = log.filter((l) => l.includes(' scored (points: '));
     expect(scored).toHaveLength(2);
     for (const line of scored) expect(line).toMatch(/ scored \(points: \d{6,}, time: /);

@@ -42,3 +42,14 @@ export async function openWithTeam(page: Page, names: readonly string[], languag
   );
   await page.goto('./');
 }
+
+/** The event types the window is listening to, read through the debugging protocol. */
+export async function windowListenerTypes(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+    objectId: result.objectId!,
+  });
+  await cdp.detach();
+  return listeners.map((l) => l.type);
+}

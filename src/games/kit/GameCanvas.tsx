@@ -93,7 +93,8 @@ export function GameCanvas({ game, children, class: className }: GameCanvasProps
         game.frame(app.ticker.deltaMS / 1000);
       };
       // A benchmark that provides the list gets the main-thread time of each frame, update and render.
-      const record = () => (window as FrameStatsWindow).__canvasFrameTimes?.push(performance.now() - frameStart);
+      const record = () =>
+        (window as FrameStatsWindow).__canvasFrameTimes?.push(performance.now() - frameStart);
       app.ticker.add(tick);
       app.ticker.add(record, undefined, UPDATE_PRIORITY.UTILITY);
 

@@ -2,7 +2,9 @@
 import { Container, Texture, TextureSource } from 'pixi.js';
 import { Circle, type Body, type World } from 'planck';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { CustomBoard, CustomBoardCell } from './board';
 import { Component } from './component';
+import type { TapEvent } from './events';
 import { PhysicsGameWithDragging } from './dragging';
 import { CanvasGame, maxFrameStep } from './game';
 import { BodyComponent, maxPhysicsStep } from './physics';
@@ -70,6 +72,23 @@ describe('sprites', () => {
     expect(seen).toEqual([false, true, false, true, false, true, false, false]);
     expect(s.isVisible).toBe(false);
     expect(s.isMounted).toBe(true);
+  });
+
+  test('a tinted sprite with a stamp loads both layers', async () => {
+    const game = await gameWith();
+    games.push(game);
+    const s = new CustomSpriteComponent(
+      'a/b.png',
+      { x: 0, y: 0 },
+      { x: 30, y: 30 },
+      {
+        color: 0x80ff0000,
+        stampAssetPath: 'players/color/player_1.png',
+      },
+    );
+    await game.add(s);
+    expect(s.view.children).toHaveLength(4);
+    expect(s.stampSprite!.width).toBeCloseTo(9.9);
   });
 
   test('a failed animation is logged and leaves the sprite without frames', async () => {
@@ -250,5 +269,53 @@ describe('a physics game with dragging', () => {
     expect(removed).toHaveBeenCalledOnce();
     expect(game.physics.getBodyCount()).toBe(0);
     expect(game.world.children).toHaveLength(0);
+  });
+});
+
+class Cell extends CustomBoardCell {
+  constructor(
+    readonly board: Grid,
+    row: number,
+    column: number,
+  ) {
+    super(row, column);
+  }
+}
+
+class Grid extends CustomBoard<Cell> {
+  taps: string[] = [];
+  constructor() {
+    super(
+      4,
+      1,
+      { left: 50, top: 100, right: 350, bottom: 250 },
+      (b, r, c) => new Cell(b as Grid, r, c),
+    );
+  }
+  get paint() {
+    return 0xfffff59d;
+  }
+  override onTapUp(event: TapEvent) {
+    const cell = this.cellOn(event.canvasPosition)!;
+    this.taps.push(cell.row + ',' + cell.column);
+  }
+}
+
+describe('a board on the canvas', () => {
+  test('sits on its area, finds cells under taps and follows when moved', async () => {
+    const game = await gameWith();
+    games.push(game);
+    const board = new Grid();
+    await game.add(board);
+    expect(board.topLeft).toEqual({ x: 50, y: 100 });
+    expect(board.cellAt(0, 2)!.center).toEqual({ x: 237.5, y: 175 });
+    const router = new PointerRouter(game);
+    router.down(1, { x: 130, y: 120 });
+    router.up(1, { x: 131, y: 121 });
+    router.down(2, { x: 10, y: 10 });
+    router.up(2, { x: 10, y: 10 });
+    expect(board.taps).toEqual(['0,1']);
+    board.position = { x: 300, y: 175 };
+    expect(board.cellOn({ x: 160, y: 120 })).toBe(board.cellAt(0, 0));
   });
 });
