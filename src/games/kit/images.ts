@@ -1,7 +1,6 @@
 import { Assets, Texture } from 'pixi.js';
-import { imageAssets } from 'virtual:image-assets';
+import { AnimationLoader } from '../../common/animations';
 import { assetUrl } from '../../common/assets';
-import { animationFramePaths } from './frames';
 
 /** Images of the game, by their path under assets/images/, loaded once and shared. */
 export class ImageCache {
@@ -9,9 +8,15 @@ export class ImageCache {
     return Assets.load<Texture>(assetUrl(path));
   }
 
-  /** The frames of an animation in playing order; fails when there is none. */
+  /** The frames of an animation in playing order, matched as the app's animation loader does; fails when there is none. */
   loadAnimation(path: string): Promise<Texture[]> {
-    const paths = animationFramePaths(path, imageAssets);
+    const paths = AnimationLoader.framePaths(path);
+    if (paths.length === 0) {
+      const lower = path.toLowerCase();
+      return Promise.reject(
+        new Error('No animation frames found in ' + lower + '_*.png or ' + lower + '-*.png'),
+      );
+    }
     return Promise.all(paths.map((p) => this.load(p)));
   }
 }
