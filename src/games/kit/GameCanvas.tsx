@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { Application, UPDATE_PRIORITY } from 'pixi.js';
 import { debugLog } from '../../common/log';
 import type { CanvasGame } from './game';
+import { bindPointerInput } from './pointer-input';
 import { PointerRouter } from './pointer-router';
 
 export interface GameCanvasProps {
@@ -35,7 +36,7 @@ export function GameCanvas({ game, children, class: className }: GameCanvasProps
     let disposed = false;
     let teardown: (() => void) | undefined;
 
-    void (async () => {
+    (async () => {
       const app = new Application();
       const size = measure(el);
       await app.init({
@@ -59,25 +60,7 @@ export function GameCanvas({ game, children, class: className }: GameCanvasProps
       canvas.dataset.testid = 'game-canvas';
       el.prepend(canvas);
 
-      const router = new PointerRouter(game);
-      const point = (e: PointerEvent) => {
-        const r = canvas.getBoundingClientRect();
-        return { x: e.clientX - r.left, y: e.clientY - r.top };
-      };
-      const onDown = (e: PointerEvent) => {
-        if (e.pointerType === 'mouse' && e.button !== 0) return;
-        canvas.setPointerCapture?.(e.pointerId);
-        router.down(e.pointerId, point(e));
-      };
-      const onMove = (e: PointerEvent) => router.move(e.pointerId, point(e));
-      const onUp = (e: PointerEvent) => router.up(e.pointerId, point(e));
-      // The renderer's own events never report a cancelled touch: take it from the DOM.
-      const onCancel = (e: PointerEvent) => router.cancel(e.pointerId);
-      canvas.addEventListener('pointerdown', onDown);
-      canvas.addEventListener('pointermove', onMove);
-      canvas.addEventListener('pointerup', onUp);
-      canvas.addEventListener('pointercancel', onCancel);
-      canvas.addEventListener('lostpointercapture', onCancel);
+      const unbindPointers = bindPointerInput(canvas, new PointerRouter(game));
 
       const observer = new ResizeObserver(() => {
         const s = measure(el);
@@ -100,12 +83,7 @@ export function GameCanvas({ game, children, class: className }: GameCanvasProps
 
       teardown = () => {
         observer.disconnect();
-        canvas.removeEventListener('pointerdown', onDown);
-        canvas.removeEventListener('pointermove', onMove);
-        canvas.removeEventListener('pointerup', onUp);
-        canvas.removeEventListener('pointercancel', onCancel);
-        canvas.removeEventListener('lostpointercapture', onCancel);
-        router.cancelAll();
+        unbindPointers();
         app.ticker.remove(tick);
         app.ticker.remove(record);
         game.destroy();
@@ -119,7 +97,7 @@ export function GameCanvas({ game, children, class: className }: GameCanvasProps
         },
         (error: unknown) => debugLog('Error loading game: ' + String(error)),
       );
-    })();
+    })().catch((error: unknown) => debugLog('Error starting the game canvas: ' + String(error)));
 
     return () => {
       disposed = true;
