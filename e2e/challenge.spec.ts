@@ -58,4 +58,50 @@ test.describe('dexterity challenge', () => {
     await page.getByTestId('challenge-name').fill('');
     await expect(page.getByTestId('to-challenge')).toHaveCount(0);
   });
+
+  test('a sober run that leaves the course at once scores nothing in the left table', async ({
+    page,
+  }) => {
+    await openWithTeam(page, ['ANNA', 'BRUNO']);
+    await page.getByTestId('to-challenge-setup').tap({ force: true });
+    await page.getByTestId('challenge-name').fill('ugo');
+    await page.getByTestId('challenge-sober').check();
+    await page.getByTestId('to-challenge').tap();
+    await page.getByTestId('acknowledge-sensor').tap();
+    await expect(page.getByTestId('game-area').locator('[data-loaded="true"]')).toBeVisible();
+    // Lowering the top edge rolls the marble up, out of the first corridor.
+    await tilt(page, 0, -40);
+    await page.getByTestId('to-challenge-scores').tap({ timeout: 30_000 });
+    await expect(page.getByTestId('challenge-result')).toHaveText('You collected 0 stars…');
+    await expect(page.locator('.challenge-stars')).toHaveCount(0);
+    const sober = page.getByTestId('sober-scores').getByTestId('challenge-score');
+    await expect(sober).toHaveCount(1);
+    await expect(sober.first()).toContainText('UGO');
+    await expect(sober.first()).toContainText('0 ✦');
+    expect(await readStored(page, 'drunkScores')).toBeUndefined();
+  });
+});
+
+test.describe('on an iPhone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+  });
+
+  test('the same tilt, reported with the signs turned, rolls the marble the same way', async ({
+    page,
+  }) => {
+    const log = collectLog(page);
+    await openWithTeam(page, ['ANNA', 'BRUNO']);
+    await page.getByTestId('to-challenge-setup').tap({ force: true });
+    await page.getByTestId('challenge-name').fill('IVY');
+    await page.getByTestId('challenge-drunk').check();
+    await page.getByTestId('to-challenge').tap();
+    await page.getByTestId('acknowledge-sensor').tap();
+    await expect(page.getByTestId('game-area').locator('[data-loaded="true"]')).toBeVisible();
+    // The right edge lowered, as iOS reports it: x positive.
+    await tilt(page, 40, 0, -9.8);
+    await expect(page.getByTestId('to-challenge-scores')).toBeVisible({ timeout: 30_000 });
+    expect(log).toContain('Stars collected: 1');
+  });
 });
