@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import checkCircle from 'icon:check_circle';
 import './challenge.css';
 import { WithBubbles } from '../../common/bubbles';
@@ -20,11 +20,12 @@ export function ChallengeSetupScreen() {
   const [name, setName] = useState(() => db.getString('challenger'));
   const hasName = name !== '';
   const [isSober, setIsSober] = useState<boolean | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
+  // A second tap while the dialog opens must not open another one.
+  const busy = useRef(false);
 
   const _handleStart = async () => {
-    if (busy) return;
-    setBusy(true);
+    if (busy.current) return;
+    busy.current = true;
     const done = await showDialog<boolean>((close) => (
       <AlertDialog
         testId="sensor"
@@ -44,7 +45,7 @@ export function ChallengeSetupScreen() {
         <p>{l.challengeSensorText}</p>
       </AlertDialog>
     ));
-    setBusy(false);
+    busy.current = false;
     if (!done || !screen.mounted() || isSober === undefined) return;
     db.set('challenger', name);
     screen.push(() => <ChallengeScreen name={name} isSober={isSober} />);
