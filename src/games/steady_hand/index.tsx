@@ -9,7 +9,7 @@ import { StoriesOutcomeScreen } from '../../screens/outcome';
 import { TurnPlayScreen, useMoveProvider } from '../../screens/play';
 import { GameCanvas } from '../kit/GameCanvas';
 import { MotionNotice } from '../kit/MotionNotice';
-import { moveForSeconds, SteadyHandMove, tellSteadyHandStories } from './model';
+import { SteadyHandAreaClock, SteadyHandMove, tellSteadyHandStories } from './model';
 import { SteadyHandModule } from './module';
 import './steadyHand.css';
 
@@ -32,40 +32,37 @@ export function SteadyHand({ game }: GameScreenProps) {
  * of the fall, not of the tap on "I'm done!".
  */
 export function SteadyHandGameArea({ startTime, onChangeReady, moveReceiver }: GameAreaProps) {
-  const seconds = useRef<number | undefined>(undefined);
-  const [shownSeconds, setShownSeconds] = useState<number | undefined>(undefined);
-  const stopped = useRef(false);
   const ready = useRef(onChangeReady);
   ready.current = onChangeReady;
+  const [clock] = useState(
+    () => new SteadyHandAreaClock(startTime, (r) => ready.current(r), wallClockMs),
+  );
+  const [shownSeconds, setShownSeconds] = useState<number | undefined>(undefined);
+  const [module] = useState(
+    () =>
+      new SteadyHandModule({
+        onFall: () => {
+          clock.handleStop();
+          setShownSeconds(clock.shownSeconds);
+        },
+      }),
+  );
 
-  const updateSeconds = () => {
-    seconds.current = (wallClockMs() - startTime) / 1000;
-    setShownSeconds(Math.trunc(seconds.current));
-  };
-  const handleStop = useRef(() => {
-    if (stopped.current) return;
-    stopped.current = true;
-    updateSeconds();
-    ready.current(true);
-  });
-  const [module] = useState(() => new SteadyHandModule({ onFall: () => handleStop.current() }));
-
-  useMoveProvider(moveReceiver, () => moveForSeconds(seconds.current ?? 0).asUpdate());
+  useMoveProvider(moveReceiver, () => clock.getMoveUpdate());
 
   useEffect(() => {
     let frame = 0;
     const tick = () => {
-      if (stopped.current) return;
-      updateSeconds();
+      if (clock.isStopped) return;
+      clock.updateSeconds();
+      setShownSeconds(clock.shownSeconds);
       frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-    // The start time is fixed for the life of the area.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [clock]);
 
-  const lift = seconds.current ?? 0;
+  const lift = clock.seconds ?? 0;
   return (
     <div class="steady-hand-area">
       <GameCanvas game={module}>

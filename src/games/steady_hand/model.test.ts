@@ -6,6 +6,7 @@ import {
   isOffDisc,
   moveForSeconds,
   nextForceFactor,
+  SteadyHandAreaClock,
   SteadyHandMove,
   tellSteadyHandStories,
   tiltForce,
@@ -36,6 +37,26 @@ describe('steady-hand move and marble rules', () => {
   test('a marble exactly on the rim has fallen', () => {
     expect(isOffDisc(9.999, 10)).toBe(false);
     expect(isOffDisc(10, 10)).toBe(true);
+  });
+});
+
+describe('the play area clock', () => {
+  test('the move is the time of the fall, reported ready once, whatever comes after', () => {
+    let now = 1000;
+    const ready = vi.fn();
+    const clock = new SteadyHandAreaClock(1000, ready, () => now);
+    expect(clock.shownSeconds).toBeUndefined();
+    now = 13_789.4;
+    clock.updateSeconds();
+    expect(clock.shownSeconds).toBe(12);
+    now = 14_123.4567;
+    clock.handleStop();
+    now = 20_000;
+    clock.updateSeconds();
+    clock.handleStop();
+    expect(ready.mock.calls).toEqual([[true]]);
+    expect(clock.getMoveUpdate()[0].microseconds).toBe(13_123_456);
+    expect(clock.getMoveUpdate()[1].size).toBe(0);
   });
 });
 

@@ -78,3 +78,43 @@ export function tellSteadyHandStories(
   }
   return stories;
 }
+
+/**
+ * The play area's clock: seconds since the play screen opened, until the fall.
+ * The fall freezes it, reports readiness once, and its time becomes the move.
+ */
+export class SteadyHandAreaClock {
+  seconds: number | undefined;
+  private stopped = false;
+
+  constructor(
+    private readonly startTime: number,
+    private readonly onChangeReady: (ready: boolean) => void,
+    private readonly now: () => number,
+  ) {}
+
+  get isStopped(): boolean {
+    return this.stopped;
+  }
+
+  /** Whole seconds to show; undefined before the first frame. */
+  get shownSeconds(): number | undefined {
+    return this.seconds === undefined ? undefined : Math.trunc(this.seconds);
+  }
+
+  updateSeconds(): void {
+    if (this.stopped) return;
+    this.seconds = (this.now() - this.startTime) / 1000;
+  }
+
+  handleStop(): void {
+    if (this.stopped) return;
+    this.updateSeconds();
+    this.stopped = true;
+    this.onChangeReady(true);
+  }
+
+  getMoveUpdate(): [SteadyHandMove, Map<Player, SteadyHandMove[]>] {
+    return moveForSeconds(this.seconds ?? 0).asUpdate();
+  }
+}
