@@ -69,5 +69,19 @@ test.describe('steady hand', () => {
     await expect(page.getByTestId('motion-notice')).toContainText('no tilt readings');
     await tilt(page, 0, 0);
     await expect(page.getByTestId('motion-notice')).toHaveCount(0);
+
+    // The canvas follows its square when the screen changes size.
+    const area = page.getByTestId('game-area');
+    const canvas = page.getByTestId('game-canvas');
+    await page.setViewportSize({ width: 360, height: 740 });
+    await expect
+      .poll(async () => {
+        const [a, c] = await Promise.all([area.boundingBox(), canvas.boundingBox()]);
+        return a && c
+          ? [Math.round(c.width - a.width), Math.round(c.height - a.height)]
+          : undefined;
+      })
+      .toEqual([0, 0]);
+    expect((await area.boundingBox())!.width).toBeLessThan(340);
   });
 });
