@@ -7,7 +7,11 @@ import { Icon } from '../common/icon';
 import { WidgetKeys } from '../common/keys';
 import type { AppLocalizations } from '../common/l10n/catalogue';
 import { useLocalizations } from '../common/l10n/localized';
-import { FittedText, SafeMarginForCustomFloatingActionButton } from '../common/layout';
+import {
+  FittedText,
+  SafeMarginForCustomFloatingActionButton,
+  ScrollColumn,
+} from '../common/layout';
 import { debugLog } from '../common/log';
 import { Scaffold } from '../common/scaffold';
 import { ScoreAware } from '../common/scores';
@@ -153,7 +157,7 @@ export function PickScreen() {
 
   return (
     <Scaffold title={l.pickDiscipline} fixedBody>
-      <div class="pick-list scroll-column">
+      <ScrollColumn class="pick-list">
         {gameCards.map((card) => (
           <GameCard
             key={card.id}
@@ -163,7 +167,7 @@ export function PickScreen() {
           />
         ))}
         <SafeMarginForCustomFloatingActionButton />
-      </div>
+      </ScrollColumn>
     </Scaffold>
   );
 }

@@ -9,7 +9,7 @@ import { CustomFloatingActionButton } from '../common/buttons';
 import { Icon } from '../common/icon';
 import type { AppLocalizations } from '../common/l10n/catalogue';
 import { useLocalizations } from '../common/l10n/localized';
-import { Gap, SafeMarginForCustomFloatingActionButton } from '../common/layout';
+import { Gap, SafeMarginForCustomFloatingActionButton, ScrollColumn } from '../common/layout';
 import { debugLog } from '../common/log';
 import { PlayerPlacement } from '../common/playerRows';
 import { Scaffold } from '../common/scaffold';
@@ -107,7 +107,7 @@ export function PlacementScreen() {
         />
       }
     >
-      <div class="placement-list scroll-column">
+      <ScrollColumn class="placement-list">
         {groups.map((awards, group) =>
           awards.length === 0 ? null : (
             <div key={group} data-testid={'placement-group-' + group}>
@@ -122,7 +122,7 @@ export function PlacementScreen() {
           ),
         )}
         <SafeMarginForCustomFloatingActionButton />
-      </div>
+      </ScrollColumn>
     </Scaffold>
   );
 }

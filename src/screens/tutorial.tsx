@@ -6,6 +6,7 @@ import './screens.css';
 import { SmoothSteppedAnimation, type FrameRange } from '../common/animations';
 import { CustomFloatingActionButton } from '../common/buttons';
 import { useLocalizations } from '../common/l10n/localized';
+import { ScrollColumn } from '../common/layout';
 import { Markdown } from '../common/markdown';
 import { Scaffold } from '../common/scaffold';
 import { useTrackedState } from '../common/screen';
@@ -86,9 +87,9 @@ export function TutorialCarousel(props: {
               aria-hidden={i !== pageNotifier}
             >
               <div class="tutorial-page important-border">
-                <div class="tutorial-page-text">
+                <ScrollColumn class="tutorial-page-text" frameClass="tutorial-page-frame">
                   <Markdown text={text} class="body-large" />
-                </div>
+                </ScrollColumn>
               </div>
             </div>
           ))}
