@@ -105,7 +105,8 @@ export function TeamScreen() {
   };
 
   const _handleRemovePlayer = (player: Player) => {
-    if (editing.current) return;
+    // A second tap before the list redraws still holds the removed player: its index now names another.
+    if (editing.current || TeamAware.players[player.index] !== player) return;
     debugLog('Removing player ' + player + ' from ' + teamText(TeamAware.players));
     TeamAware.players.splice(player.index, 1);
     TeamAware.players.forEach((p, i) => (p.index = i));
