@@ -6,6 +6,7 @@ import { CustomBoard, CustomBoardCell } from './board';
 import { Component } from './component';
 import type { TapEvent } from './events';
 import { PhysicsGameWithDragging } from './dragging';
+import { fadeTo, moveBy, scaleBy } from './effects';
 import { CanvasGame, maxFrameStep } from './game';
 import { BodyComponent, maxPhysicsStep } from './physics';
 import { PointerRouter } from './pointer-router';
@@ -317,5 +318,33 @@ describe('a board on the canvas', () => {
     expect(board.taps).toEqual(['0,1']);
     board.position = { x: 300, y: 175 };
     expect(board.cellOn({ x: 160, y: 120 })).toBe(board.cellAt(0, 0));
+  });
+});
+
+describe('effects', () => {
+  test('run linearly on the frame clock, in sequence when awaited, and stop with the game', async () => {
+    const game = await gameWith();
+    const c = new Component({ position: { x: 0, y: 0 } });
+    await game.add(c);
+    const done = (async () => {
+      await moveBy(c, { x: 10, y: -20 }, 1);
+      await fadeTo(c, 0, 0.5);
+    })();
+    game.update(0.25);
+    expect(c.position).toEqual({ x: 2.5, y: -5 });
+    game.update(0.75);
+    expect(c.position).toEqual({ x: 10, y: -20 });
+    await Promise.resolve();
+    game.update(0.25);
+    expect(c.opacity).toBeCloseTo(0.5);
+    game.update(1);
+    await done;
+    expect(c.opacity).toBe(0);
+    const endless = scaleBy(c, 2, 10);
+    game.update(5);
+    expect(c.scale.x).toBeCloseTo(1.5);
+    game.destroy();
+    expect(game.timers.pendingCount).toBe(0);
+    void endless;
   });
 });
