@@ -6,7 +6,7 @@
 // The frame time is the main thread's work per frame (the game's update and the renderer's
 // draw calls), recorded by the canvas host. The frame interval is printed beside it: in a
 // headless browser the GPU is emulated in software, which paces frames on its own.
-import { execSync, spawn } from 'node:child_process';
+import { buildUnlessAsked, chromiumPath, serveBuild } from './harness.mjs';
 import { chromium } from 'playwright-core';
 
 const dist = process.env.BENCH_DIST ?? 'dist-bench';
@@ -14,25 +14,10 @@ const port = Number(process.env.BENCH_PORT ?? 4398);
 const sampleMs = 8000;
 const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
 
-if (!process.argv.includes('--no-build')) {
-  execSync(`npx vite build --outDir ${dist}`, {
-    stdio: 'inherit',
-    env: { ...process.env, OUT_DIR: dist },
-  });
-}
+buildUnlessAsked(dist);
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-  }).trim();
-}
-
-const server = spawn('node', ['scripts/serve.mjs', '--dir', dist, '--port', String(port)], {
-  stdio: 'ignore',
-});
-await new Promise((r) => setTimeout(r, 500));
-const url = `http://127.0.0.1:${port}/`;
+const server = await serveBuild(dist, port);
+const url = server.url;
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -233,5 +218,5 @@ try {
   }
 } finally {
   await browser.close();
-  server.kill();
+  server.stop();
 }

@@ -1,7 +1,7 @@
 // Prints what the shared decorations cost per frame on the title screen (a wobbling Play
 // button and ten bubbles) and on the tutorial (its frame animation), at 4x CPU slowdown.
 // Usage: node bench/controls.mjs [--dist dist] [--port 4398] [--no-build]
-import { execSync, spawn } from 'node:child_process';
+import { buildUnlessAsked, chromiumPath, serveBuild } from './harness.mjs';
 import { chromium } from 'playwright-core';
 
 const arg = (name, fallback) => {
@@ -12,24 +12,9 @@ const dist = arg('dist', 'dist');
 const port = Number(arg('port', 4398));
 const seconds = 4;
 
-if (!process.argv.includes('--no-build')) {
-  execSync(`npx vite build --outDir ${dist}`, {
-    stdio: 'inherit',
-    env: { ...process.env, OUT_DIR: dist },
-  });
-}
+buildUnlessAsked(dist);
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-  }).trim();
-}
-
-const server = spawn('node', ['scripts/serve.mjs', '--dir', dist, '--port', String(port)], {
-  stdio: 'ignore',
-});
-await new Promise((r) => setTimeout(r, 500));
+const server = await serveBuild(dist, port);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
 
 try {
@@ -83,5 +68,5 @@ try {
   await measure('Tutorial (stepped frame animation)');
 } finally {
   await browser.close();
-  server.kill();
+  server.stop();
 }

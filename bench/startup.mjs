@@ -1,7 +1,7 @@
 // Prints the gzip size of the JavaScript loaded before the title screen and the time to an
 // interactive title screen: cold under mobile throttling (4x CPU, 150 ms RTT, 1.6 Mbps) and
 // from the offline cache. Usage: node bench/startup.mjs [--no-build]
-import { execSync, spawn } from 'node:child_process';
+import { buildUnlessAsked, chromiumPath, serveBuild } from './harness.mjs';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -11,20 +11,10 @@ const dist = 'dist';
 const port = 4399;
 const runs = 5;
 
-if (!process.argv.includes('--no-build')) execSync('npx vite build', { stdio: 'inherit' });
+buildUnlessAsked(dist);
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-  }).trim();
-}
-
-const server = spawn('node', ['scripts/serve.mjs', '--dir', dist, '--port', String(port)], {
-  stdio: 'ignore',
-});
-await new Promise((r) => setTimeout(r, 500));
-const url = `http://127.0.0.1:${port}/`;
+const server = await serveBuild(dist, port);
+const url = server.url;
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -85,7 +75,7 @@ for (let i = 0; i < runs; i++) cached.push((await openTitle(context, false)).ela
 await context.close();
 
 await browser.close();
-server.kill();
+server.stop();
 
 let total = 0;
 console.log('JavaScript loaded before the title screen (gzip):');
