@@ -23,12 +23,46 @@ export function readLicence(root: string): LicenceEntry | undefined {
   if (!existsSync(manifestPath)) return undefined;
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
   const file = readdirSync(root).find((f) => /^(licen[cs]e|copying)(\.|$)/i.test(f));
+  const license = typeof manifest.license === 'string' ? manifest.license : 'see text';
   return {
     name: manifest.name,
     version: manifest.version,
-    license: typeof manifest.license === 'string' ? manifest.license : 'see text',
-    text: file ? readFileSync(join(root, file), 'utf8').trim() : '',
+    license,
+    text: file
+      ? readFileSync(join(root, file), 'utf8').trim()
+      : fallbackText(license, authorOf(manifest.author)),
   };
+}
+
+function authorOf(author: unknown): string {
+  if (typeof author === 'string') return author.replace(/\s*[<(].*$/, '');
+  const name = (author as { name?: unknown } | undefined)?.name;
+  return typeof name === 'string' ? name : 'its authors';
+}
+
+// Some packages ship no licence file; the notice still has to travel with the app.
+function fallbackText(license: string, author: string): string {
+  if (license !== 'MIT') return `Licensed under ${license} by ${author}.`;
+  return [
+    `Copyright (c) ${author}`,
+    '',
+    'Permission is hereby granted, free of charge, to any person obtaining a copy of this ' +
+      'software and associated documentation files (the "Software"), to deal in the Software ' +
+      'without restriction, including without limitation the rights to use, copy, modify, ' +
+      'merge, publish, distribute, sublicense, and/or sell copies of the Software, and to ' +
+      'permit persons to whom the Software is furnished to do so, subject to the following ' +
+      'conditions:',
+    '',
+    'The above copyright notice and this permission notice shall be included in all copies ' +
+      'or substantial portions of the Software.',
+    '',
+    'THE SOFTWARE IS PROVIDED "AS IS", WITHOUT WARRANTY OF ANY KIND, EXPRESS OR IMPLIED, ' +
+      'INCLUDING BUT NOT LIMITED TO THE WARRANTIES OF MERCHANTABILITY, FITNESS FOR A ' +
+      'PARTICULAR PURPOSE AND NONINFRINGEMENT. IN NO EVENT SHALL THE AUTHORS OR COPYRIGHT ' +
+      'HOLDERS BE LIABLE FOR ANY CLAIM, DAMAGES OR OTHER LIABILITY, WHETHER IN AN ACTION OF ' +
+      'CONTRACT, TORT OR OTHERWISE, ARISING FROM, OUT OF OR IN CONNECTION WITH THE SOFTWARE OR ' +
+      'THE USE OR OTHER DEALINGS IN THE SOFTWARE.',
+  ].join('\n');
 }
 
 /** Emits `licences.json` with the licence of every package bundled into the app. */
