@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsEn } from '../../common/l10n/catalogue';
+import { LocaleContext } from '../../common/l10n/localized';
+import { navigator, NavigatorView } from '../../common/navigation';
+import { db, memoryStorage } from '../../common/persistence';
+import { captureDebugLog } from '../../testing/debugLog';
+import { ChallengeScoresScreen, endGuardMs } from './scores';
+
+vi.mock('../title', () => ({ TitleScreen: () => <div>title screen</div> }));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  db.open(memoryStorage());
+  captureDebugLog();
+  db.set('challenger', 'ZOE');
+});
+
+afterEach(() => {
+  cleanup();
+  db.close();
+  vi.useRealTimers();
+});
+
+function show() {
+  navigator.setRoot(() => <ChallengeScoresScreen score={2} isSober />);
+  render(
+    <LocaleContext.Provider value={new AppLocalizationsEn()}>
+      <NavigatorView />
+    </LocaleContext.Provider>,
+  );
+}
+
+describe('challenge scores screen', () => {
+  it('keeps the run on screen when the stop button is tapped twice in a row', async () => {
+    show();
+    // The second tap of the stop button arrives as the screen opens.
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('to-home'));
+      await vi.advanceTimersByTimeAsync(endGuardMs / 2);
+      fireEvent.click(screen.getByTestId('to-home'));
+    });
+    expect(screen.queryByText('title screen')).toBeNull();
+    expect(screen.getByTestId('challenge-result').textContent).toBe('You collected 2 stars.');
+    expect(db.getStringList('soberScores')).toHaveLength(1);
+
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(endGuardMs);
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('to-home'));
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.getByText('title screen')).toBeTruthy();
+  });
+});
