@@ -110,6 +110,8 @@ export function HandImage(props: {
     <div
       class="hand-image"
       style={{ padding: (props.padding ?? 0) + 'px' }}
+      // Fingers rest on the hand between its arrows: holding it must not open the image menu.
+      onContextMenu={(e) => e.preventDefault()}
       data-testid={props.testId}
       data-fingers={hidden ? 'hidden' : String(shown)}
     >

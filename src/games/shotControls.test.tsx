@@ -155,4 +155,13 @@ describe('HandImage', () => {
     expect(mark.style.fontSize).toBe('40px');
     expect(container.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe('2');
   });
+
+  it('opens no image menu when a finger rests on the hand', () => {
+    const { container } = render(
+      <HandImage fingers={2} height={120} variant={HandImageVariant.withNumber} />,
+    );
+    const held = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+    container.querySelector('img')!.dispatchEvent(held);
+    expect(held.defaultPrevented).toBe(true);
+  });
 });
