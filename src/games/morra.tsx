@@ -3,7 +3,7 @@ import './morra.css';
 import { ArrowButton } from '../common/buttons';
 import type { GameAreaProps, GameScreenProps, GameViews } from '../common/gameViews';
 import { useLocalizations } from '../common/l10n/localized';
-import { Gap, SafeMarginForCustomFloatingActionButton } from '../common/layout';
+import { Gap, SafeMarginForCustomFloatingActionButton, ScrollColumn } from '../common/layout';
 import type { Player } from '../common/player';
 import { PlayerPerformance } from '../common/playerRows';
 import { TeamAware } from '../common/team';
@@ -33,7 +33,8 @@ export function MorraGameArea({ moveReceiver }: GameAreaProps) {
   const fingers = state.fingers;
   const handleChangeFingers = (step: number) => state.handleChangeFingers(step);
   return (
-    <div class="morra-area" data-testid="morra-area">
+    // With more than four players the guess sits below the square's edge: the bar says there is more.
+    <ScrollColumn class="morra-area" frameClass="morra-frame" testId="morra-area">
       <div class="hands-grid">
         {TeamAware.players.map((p) =>
           p === player ? (
@@ -87,7 +88,7 @@ export function MorraGameArea({ moveReceiver }: GameAreaProps) {
           <ShotControls n={state.n} state={state} stretch={false} label={l.morraTotalLabel} />
         </div>
       </div>
-    </div>
+    </ScrollColumn>
   );
 }
 
