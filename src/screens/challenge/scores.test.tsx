@@ -54,4 +54,17 @@ describe('challenge scores screen', () => {
     });
     expect(screen.getByText('title screen')).toBeTruthy();
   });
+
+  it('shows a scroll bar on a table longer than the screen', async () => {
+    show();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    const list = screen.getByTestId('sober-scores');
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 6000 });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 });
+    act(() => void list.dispatchEvent(new Event('scroll')));
+    const thumb = list.parentElement!.querySelector('.scroll-thumb') as HTMLElement;
+    expect(thumb.style.opacity).toBe('1');
+  });
 });

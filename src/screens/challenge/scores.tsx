@@ -4,7 +4,7 @@ import './challenge.css';
 import { CustomFloatingActionButton } from '../../common/buttons';
 import { argbToCss, darken } from '../../common/colors';
 import { useLocalizations } from '../../common/l10n/localized';
-import { FittedText } from '../../common/layout';
+import { FittedText, ScrollColumn } from '../../common/layout';
 import { db } from '../../common/persistence';
 import { playerPalette } from '../../common/player';
 import { Scaffold } from '../../common/scaffold';
@@ -113,11 +113,16 @@ function ScoreColumn(props: {
   return (
     <div class="challenge-column">
       <p class="title-large challenge-column-title">{props.title}</p>
-      <div class="challenge-column-list" data-testid={props.testId}>
+      {/* A hundred runs scroll; phones hide their own scroll bars until touched. */}
+      <ScrollColumn
+        class="challenge-column-list"
+        frameClass="challenge-column-frame"
+        testId={props.testId}
+      >
         {rows.map((row, i) => (
           <ChallengeScore key={i} row={row} isSober={props.isSober} />
         ))}
-      </div>
+      </ScrollColumn>
     </div>
   );
 }
