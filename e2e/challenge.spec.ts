@@ -16,7 +16,7 @@ test.describe('dexterity challenge', () => {
       localStorage.setItem('persistence/soberScores', JSON.stringify([entry]));
     }, older);
     await openWithTeam(page, ['ANNA', 'BRUNO']);
-    await page.getByTestId('to-challenge-setup').tap({ force: true });
+    await page.getByTestId('to-challenge-setup').tap();
     await expect(page.getByTestId('bubbles')).toBeVisible();
     await page.getByTestId('challenge-name').fill('zoe');
     await expect(page.getByTestId('challenge-name')).toHaveValue('ZOE');
@@ -51,7 +51,7 @@ test.describe('dexterity challenge', () => {
     await page.getByTestId('to-home').tap();
     await expect(page.getByTestId('to-challenge-setup')).toBeVisible();
     // The name is offered again; the start button waits only for the choice.
-    await page.getByTestId('to-challenge-setup').tap({ force: true });
+    await page.getByTestId('to-challenge-setup').tap();
     await expect(page.getByTestId('challenge-name')).toHaveValue('ZOE');
     await page.getByTestId('challenge-sober').check();
     await expect(page.getByTestId('to-challenge')).toBeVisible();
@@ -63,7 +63,7 @@ test.describe('dexterity challenge', () => {
     page,
   }) => {
     await openWithTeam(page, ['ANNA', 'BRUNO']);
-    await page.getByTestId('to-challenge-setup').tap({ force: true });
+    await page.getByTestId('to-challenge-setup').tap();
     await page.getByTestId('challenge-name').fill('ugo');
     await page.getByTestId('challenge-sober').check();
     await page.getByTestId('to-challenge').tap();
@@ -93,7 +93,7 @@ test.describe('on an iPhone', () => {
   }) => {
     const log = collectLog(page);
     await openWithTeam(page, ['ANNA', 'BRUNO']);
-    await page.getByTestId('to-challenge-setup').tap({ force: true });
+    await page.getByTestId('to-challenge-setup').tap();
     await page.getByTestId('challenge-name').fill('IVY');
     await page.getByTestId('challenge-drunk').check();
     await page.getByTestId('to-challenge').tap();

@@ -10,14 +10,11 @@ export async function openWithTeam(page: Page, language: Language, names: readon
   await page.goto('./');
 }
 
-/**
- * Taps a prominent button. Its letters wobble, so its box never holds still for
- * the usual stability check: wait until it is enabled and tap its centre.
- */
+/** Taps a prominent button once it is enabled (a screen that just opened ignores taps briefly). */
 export async function tapWobbling(page: Page, testId: string) {
   const button = page.getByTestId(testId);
   await expect(button).toBeEnabled();
-  await button.tap({ force: true });
+  await button.tap();
 }
 
 /** Title, tutorial, team, picker and interstitial, up to the first instructions screen. */

@@ -9,7 +9,7 @@ test.describe('steady hand', () => {
     test.setTimeout(120_000);
     const log = collectLog(page);
     await openWithTeam(page, ['ANNA', 'BRUNO']);
-    await page.getByTestId('to-tutorial').tap({ force: true });
+    await page.getByTestId('to-tutorial').tap();
     for (let i = 0; i < 4; i++) await page.getByTestId('to-team').tap();
     await page.getByTestId('to-pick').tap();
     await page.getByTestId('pick-game-sh').tap();
@@ -18,7 +18,7 @@ test.describe('steady hand', () => {
 
     const times: number[] = [];
     for (let turn = 0; turn < 2; turn++) {
-      await page.getByTestId('to-turn-play').tap({ force: true });
+      await page.getByTestId('to-turn-play').tap();
       await page.getByTestId('acknowledge-hidden-play').tap();
       const screen = page.getByTestId('steady-hand');
       await expect(screen).toBeVisible();
@@ -37,12 +37,12 @@ test.describe('steady hand', () => {
       expect(shown).toMatch(/^\d+"$/);
       // The move is the time of the fall: waiting before the tap changes nothing.
       await page.waitForTimeout(1200);
-      await done.tap({ force: true });
+      await done.tap();
       await level(page);
       times.push(Number(shown.slice(0, -1)));
     }
     expect(log.filter((l) => l === 'Ready changed to true')).toHaveLength(2);
-    await page.getByTestId('to-outcome').tap({ force: true });
+    await page.getByTestId('to-outcome').tap();
     await expect(page.getByTestId('story')).toHaveCount(2);
     await expect(page.getByTestId('story').first()).toContainText(/\d\.\d\d s/);
     await page.getByTestId('to-placement').tap();
@@ -58,13 +58,13 @@ test.describe('steady hand', () => {
 
   test('without any tilt readings the play area says so', async ({ page }) => {
     await openWithTeam(page, ['ANNA', 'BRUNO']);
-    await page.getByTestId('to-tutorial').tap({ force: true });
+    await page.getByTestId('to-tutorial').tap();
     for (let i = 0; i < 4; i++) await page.getByTestId('to-team').tap();
     await page.getByTestId('to-pick').tap();
     await page.getByTestId('pick-game-sh').tap();
     await page.getByTestId('to-interstitial-Steady Hand').tap();
     await page.getByTestId('to-turn-instructions').tap();
-    await page.getByTestId('to-turn-play').tap({ force: true });
+    await page.getByTestId('to-turn-play').tap();
     await page.getByTestId('acknowledge-hidden-play').tap();
     await expect(page.getByTestId('motion-notice')).toContainText('no tilt readings');
     await tilt(page, 0, 0);

@@ -17,7 +17,7 @@ async function openTeamScreen(
   });
   await page.goto('./');
   // The Play label wobbles for ever, so the button never holds still for the stability check.
-  await page.getByTestId('to-tutorial').tap({ force: true });
+  await page.getByTestId('to-tutorial').tap();
   for (let i = 0; i < 4; i++) await page.getByTestId('to-team').tap();
   await expect(
     page.getByText(language === 'en' ? 'Register players' : 'Registra partecipanti'),
@@ -240,7 +240,7 @@ test.describe('tutorial', () => {
   }) => {
     await presetStorage(page, { language: 'en' });
     await page.goto('./');
-    await page.getByTestId('to-tutorial').tap({ force: true });
+    await page.getByTestId('to-tutorial').tap();
     await expect(page.getByText('How does it work?')).toBeVisible();
     const next = page.getByTestId('to-team');
     const icon = () => next.locator('svg').innerHTML();

@@ -7,6 +7,7 @@ import { Icon } from './icon';
 import { FittedText, ShrinkToFit } from './layout';
 import { useLocalizations } from './l10n/localized';
 import { midpoint } from './styleGuide';
+import { useSettling } from './navigation';
 
 /** Font sizes of the headline styles the buttons use (see styles.css). */
 const headlineMedium = 28;
@@ -139,6 +140,7 @@ export function CustomButton(props: {
   const enabled = onPressed !== undefined;
   // Kept for as long as the button is shown, so each letter keeps its rhythm.
   const phases = useRef<number[]>([]);
+  const { settling, isSettling } = useSettling();
   const outlineWidth = important ? 5 : 3;
   const outlineColor = !enabled
     ? 'transparent'
@@ -163,8 +165,9 @@ export function CustomButton(props: {
         class="custom-button headline-medium"
         style={style}
         disabled={!enabled}
+        aria-disabled={enabled && settling ? 'true' : undefined}
         data-testid={props.testId}
-        onClick={onPressed && (() => onPressed())}
+        onClick={onPressed && (() => !isSettling() && onPressed())}
       >
         {props.funny ? (
           <FunnyLabel
@@ -189,15 +192,18 @@ export function CustomFloatingActionButton(props: {
   icon: string;
   testId?: string;
 }) {
+  const { settling, isSettling } = useSettling();
+  const enabled = props.onPressed !== undefined;
   return (
     <button
       type="button"
       class="custom-fab important-border"
       aria-label={props.text}
       title={props.text}
-      disabled={props.onPressed === undefined}
+      disabled={!enabled}
+      aria-disabled={enabled && settling ? 'true' : undefined}
       data-testid={props.testId}
-      onClick={props.onPressed && (() => props.onPressed?.())}
+      onClick={props.onPressed && (() => !isSettling() && props.onPressed?.())}
     >
       <Icon svg={props.icon} size={24} />
     </button>

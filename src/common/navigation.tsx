@@ -27,6 +27,12 @@ interface HistoryLike {
 
 const stateKey = 'screenDepth';
 
+/**
+ * How long a screen ignores its buttons after it comes on top: the second tap of
+ * a quick double tap must not press whatever the new screen has in that spot.
+ */
+export const settleMs = 400;
+
 function depthOf(state: unknown): number {
   const depth = (state as Record<string, unknown> | null)?.[stateKey];
   return typeof depth === 'number' ? depth : 0;
@@ -48,6 +54,7 @@ export class Navigator {
   private readonly pageInterceptors = new Map<number, Interceptor[]>();
   private readonly overlayInterceptors: Interceptor[] = [];
   private readonly shownListeners = new Map<number, Set<() => void>>();
+  private readonly topSince = new Map<number, number>();
   private depth = 0;
   private waitingForPop = false;
   private syncTimer: ReturnType<typeof setTimeout> | undefined;
@@ -86,6 +93,7 @@ export class Navigator {
       if (mode !== NavigationPushMode.push) origin.left = true;
     }
     const page = this.page(builder);
+    this.topSince.set(page.id, performance.now());
     switch (mode) {
       case NavigationPushMode.push:
         this.pages = [...this.pages, page];
@@ -105,8 +113,15 @@ export class Navigator {
   pop(): void {
     if (this.pages.length <= 1) return;
     this.pages = this.pages.slice(0, -1);
+    this.topSince.set(this.pages[this.pages.length - 1].id, performance.now());
     this.changed();
     this.notifyShown();
+  }
+
+  /** Milliseconds the page still ignores taps since it came on top (0 for the first screen). */
+  settlingLeft(id: number): number {
+    const since = this.topSince.get(id);
+    return since === undefined ? 0 : Math.max(0, since + settleMs - performance.now());
   }
 
   isTop(id: number): boolean {
@@ -176,6 +191,9 @@ export class Navigator {
     }
     for (const id of [...this.shownListeners.keys()]) {
       if (!this.pages.some((p) => p.id === id)) this.shownListeners.delete(id);
+    }
+    for (const id of [...this.topSince.keys()]) {
+      if (!this.pages.some((p) => p.id === id)) this.topSince.delete(id);
     }
     for (const listener of [...this.listeners]) listener();
     this.syncHistory();
@@ -289,6 +307,26 @@ export function usePageShown(listener: () => void): void {
   const ref = useRef(listener);
   ref.current = listener;
   useEffect(() => navigator.onShown(id, () => ref.current()), [id]);
+}
+
+/**
+ * True while this page has only just come on top; buttons then ignore taps, so
+ * a double tap that moved on is not also taken by the next screen.
+ */
+export function useSettling(): { settling: boolean; isSettling: () => boolean } {
+  const id = useContext(PageContext);
+  const [, rerender] = useState(0);
+  const left = navigator.settlingLeft(id);
+  const settling = left > 0;
+  usePageShown(() => rerender((v) => v + 1));
+  useEffect(() => {
+    if (!settling) return;
+    const timer = setTimeout(() => rerender((v) => v + 1), left + 1);
+    return () => clearTimeout(timer);
+    // Only the start of a settling period needs a timer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [settling]);
+  return { settling, isSettling: () => navigator.settlingLeft(id) > 0 };
 }
 
 export function NavigatorView() {
