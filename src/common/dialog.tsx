@@ -43,7 +43,7 @@ export function showDialog<T>(
   });
 }
 
-/** Closes every open dialog (a page change takes its dialogs with it). */
+/** Closes every open dialog (tests start each case without any). */
 export function closeAllDialogs(): void {
   for (const dialog of [...dialogs]) dialog.dismiss();
 }
