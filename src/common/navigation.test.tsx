@@ -130,6 +130,20 @@ describe('Navigator and the back button', () => {
     expect(nav.stack).toHaveLength(1);
   });
 
+  it('lets a screen that just came on top settle before it takes taps', async () => {
+    expect(nav.settlingLeft(nav.top!.id)).toBe(0);
+    nav.go(NavigationPushMode.push, screen('picker'));
+    const picker = nav.top!.id;
+    expect(nav.settlingLeft(picker)).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(nav.settlingLeft(picker)).toBe(0);
+    nav.go(NavigationPushMode.push, screen('interstitial'));
+    await vi.advanceTimersByTimeAsync(400);
+    nav.pop();
+    // Back on top after a pop: a tap meant for the screen that left must not land here.
+    expect(nav.settlingLeft(picker)).toBeGreaterThan(0);
+  });
+
   it('ignores a second navigation from a page that already left', () => {
     nav.go(NavigationPushMode.push, screen('play'));
     const from = nav.top!.id;

@@ -55,6 +55,8 @@ export class Navigator {
   private readonly overlayInterceptors: Interceptor[] = [];
   private readonly shownListeners = new Map<number, Set<() => void>>();
   private readonly topSince = new Map<number, number>();
+  /** Component tests that click through screens at once turn the settling off. */
+  settleMs = settleMs;
   private depth = 0;
   private waitingForPop = false;
   private syncTimer: ReturnType<typeof setTimeout> | undefined;
@@ -121,7 +123,7 @@ export class Navigator {
   /** Milliseconds the page still ignores taps since it came on top (0 for the first screen). */
   settlingLeft(id: number): number {
     const since = this.topSince.get(id);
-    return since === undefined ? 0 : Math.max(0, since + settleMs - performance.now());
+    return since === undefined ? 0 : Math.max(0, since + this.settleMs - performance.now());
   }
 
   isTop(id: number): boolean {

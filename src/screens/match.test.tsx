@@ -97,6 +97,8 @@ function show(builder: () => ComponentChildren, l: AppLocalizations = new AppLoc
 const byTestId = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
 
 beforeEach(async () => {
+  // These tests press through screens faster than a thumb could.
+  navigator.settleMs = 0;
   db.open(memoryStorage());
   debug = captureDebugLog();
   storeTeam(['ALEX', 'm'], ['JO', 'f'], ['SAM', 'n']);
