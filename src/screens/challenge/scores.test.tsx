@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn } from '../../common/l10n/catalogue';
 import { LocaleContext } from '../../common/l10n/localized';
-import { navigator, NavigatorView } from '../../common/navigation';
+import { navigator, NavigationPushMode, NavigatorView, settleMs } from '../../common/navigation';
 import { db, memoryStorage } from '../../common/persistence';
 import { captureDebugLog } from '../../testing/debugLog';
-import { ChallengeScoresScreen, endGuardMs } from './scores';
+import { ChallengeScoresScreen } from './scores';
 
 vi.mock('../title', () => ({ TitleScreen: () => <div>title screen</div> }));
 
@@ -23,13 +23,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+// The run's stop button replaces the run by the scores, as in the app.
 function show() {
-  navigator.setRoot(() => <ChallengeScoresScreen score={2} isSober />);
+  navigator.setRoot(() => <div>the run</div>);
   render(
     <LocaleContext.Provider value={new AppLocalizationsEn()}>
       <NavigatorView />
     </LocaleContext.Provider>,
   );
+  act(() => {
+    navigator.go(NavigationPushMode.replaceAll, () => <ChallengeScoresScreen score={2} isSober />);
+  });
 }
 
 describe('challenge scores screen', () => {
@@ -38,7 +42,7 @@ describe('challenge scores screen', () => {
     // The second tap of the stop button arrives as the screen opens.
     await act(async () => {
       fireEvent.click(screen.getByTestId('to-home'));
-      await vi.advanceTimersByTimeAsync(endGuardMs / 2);
+      await vi.advanceTimersByTimeAsync(settleMs / 2);
       fireEvent.click(screen.getByTestId('to-home'));
     });
     expect(screen.queryByText('title screen')).toBeNull();
@@ -46,7 +50,7 @@ describe('challenge scores screen', () => {
     expect(db.getStringList('soberScores')).toHaveLength(1);
 
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(endGuardMs);
+      await vi.advanceTimersByTimeAsync(settleMs);
     });
     await act(async () => {
       fireEvent.click(screen.getByTestId('to-home'));

@@ -22,12 +22,6 @@ import {
   type ChallengeScoreRow,
 } from './scoreTable';
 
-/**
- * The stop button of the run sits where End sits here, so the second tap of a
- * quick double tap lands on End: it waits this long before it takes a press.
- */
-export const endGuardMs = 500;
-
 interface ScoreLists {
   sober: string[];
   drunk: string[];
@@ -39,13 +33,7 @@ export function ChallengeScoresScreen(props: { score: number; isSober: boolean }
   const l = useLocalizations();
   const [scoreLists, setScoreLists] = useState<ScoreLists | undefined>(undefined);
   const saved = useRef(false);
-  const [canEnd, setCanEnd] = useState(false);
   const once = useOnce();
-
-  useEffect(() => {
-    const timer = setTimeout(() => setCanEnd(true), endGuardMs);
-    return () => clearTimeout(timer);
-  }, []);
 
   useEffect(() => {
     if (saved.current) return;
@@ -66,7 +54,7 @@ export function ChallengeScoresScreen(props: { score: number; isSober: boolean }
       fixedBody
       fab={
         <CustomFloatingActionButton
-          onPressed={canEnd && scoreLists ? _handleEnd : undefined}
+          onPressed={scoreLists ? _handleEnd : undefined}
           text={l.challengeEnd}
           icon={stop}
           testId="to-home"
