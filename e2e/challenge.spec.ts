@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectLog, readStored } from './support';
-import { openWithTeam, tilt } from './tilt';
+import { openWithTeam } from './handHeld';
+import { tilt } from './tilt';
 
 const older = JSON.stringify({ player: 'OLD', score: 7, t: '2024-05-04T21:30:00.000' });
 
@@ -15,7 +16,7 @@ test.describe('dexterity challenge', () => {
       localStorage.setItem('persistence/drunkScores', JSON.stringify([entry]));
       localStorage.setItem('persistence/soberScores', JSON.stringify([entry]));
     }, older);
-    await openWithTeam(page, ['ANNA', 'BRUNO']);
+    await openWithTeam(page, 'en', ['ANNA', 'BRUNO']);
     await page.getByTestId('to-challenge-setup').tap();
     await expect(page.getByTestId('bubbles')).toBeVisible();
     await page.getByTestId('challenge-name').fill('zoe');
@@ -62,7 +63,7 @@ test.describe('dexterity challenge', () => {
   test('a sober run that leaves the course at once scores nothing in the left table', async ({
     page,
   }) => {
-    await openWithTeam(page, ['ANNA', 'BRUNO']);
+    await openWithTeam(page, 'en', ['ANNA', 'BRUNO']);
     await page.getByTestId('to-challenge-setup').tap();
     await page.getByTestId('challenge-name').fill('ugo');
     await page.getByTestId('challenge-sober').check();
@@ -92,7 +93,7 @@ test.describe('on an iPhone', () => {
     page,
   }) => {
     const log = collectLog(page);
-    await openWithTeam(page, ['ANNA', 'BRUNO']);
+    await openWithTeam(page, 'en', ['ANNA', 'BRUNO']);
     await page.getByTestId('to-challenge-setup').tap();
     await page.getByTestId('challenge-name').fill('IVY');
     await page.getByTestId('challenge-drunk').check();

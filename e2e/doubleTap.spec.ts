@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { presetStorage, readStored } from './support';
+import { openWithTeam, startMatch } from './handHeld';
+import { readStored } from './support';
 
 /** Two taps on the same spot as fast as a thumb gives them. */
 async function doubleTap(page: Page, testId: string) {
@@ -13,19 +14,8 @@ async function doubleTap(page: Page, testId: string) {
 test('a double tap moves on one screen only, never into what the next screen has there', async ({
   page,
 }) => {
-  await presetStorage(page, {
-    language: 'en',
-    players: ['ALEX', 'JO'].map((name) => JSON.stringify({ gender: 'n', name })),
-  });
-  await page.goto('./');
-  await page.getByTestId('to-tutorial').tap();
-  await expect(page.getByText('How does it work?')).toBeVisible();
-  await page.getByTestId('to-team').tap();
-  for (let i = 0; i < 3; i++) await page.getByTestId('to-team').tap();
-  await page.getByTestId('to-pick').tap();
-  await page.getByTestId('pick-game-sw').tap();
-  await page.getByTestId('to-interstitial-Stopwatch').tap();
-  await page.getByTestId('to-turn-instructions').tap();
+  await openWithTeam(page, 'en', ['ALEX', 'JO']);
+  await startMatch(page, 'sw', 'Stopwatch');
 
   for (let turn = 0; turn < 2; turn++) {
     await page.getByTestId('to-turn-play').tap();

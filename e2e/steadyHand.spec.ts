@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectLog } from './support';
-import { level, openWithTeam, tilt, windowListenerTypes } from './tilt';
+import { openWithTeam, startMatch } from './handHeld';
+import { level, tilt, windowListenerTypes } from './tilt';
 
 test.describe('steady hand', () => {
   test('a whole match for two: tilting rolls the marble off, and the placement screen follows', async ({
@@ -8,13 +9,8 @@ test.describe('steady hand', () => {
   }) => {
     test.setTimeout(120_000);
     const log = collectLog(page);
-    await openWithTeam(page, ['ANNA', 'BRUNO']);
-    await page.getByTestId('to-tutorial').tap();
-    for (let i = 0; i < 4; i++) await page.getByTestId('to-team').tap();
-    await page.getByTestId('to-pick').tap();
-    await page.getByTestId('pick-game-sh').tap();
-    await page.getByTestId('to-interstitial-Steady Hand').tap();
-    await page.getByTestId('to-turn-instructions').tap();
+    await openWithTeam(page, 'en', ['ANNA', 'BRUNO']);
+    await startMatch(page, 'sh', 'Steady Hand');
 
     const times: number[] = [];
     for (let turn = 0; turn < 2; turn++) {
@@ -57,13 +53,8 @@ test.describe('steady hand', () => {
   });
 
   test('without any tilt readings the play area says so', async ({ page }) => {
-    await openWithTeam(page, ['ANNA', 'BRUNO']);
-    await page.getByTestId('to-tutorial').tap();
-    for (let i = 0; i < 4; i++) await page.getByTestId('to-team').tap();
-    await page.getByTestId('to-pick').tap();
-    await page.getByTestId('pick-game-sh').tap();
-    await page.getByTestId('to-interstitial-Steady Hand').tap();
-    await page.getByTestId('to-turn-instructions').tap();
+    await openWithTeam(page, 'en', ['ANNA', 'BRUNO']);
+    await startMatch(page, 'sh', 'Steady Hand');
     await page.getByTestId('to-turn-play').tap();
     await page.getByTestId('acknowledge-hidden-play').tap();
     await expect(page.getByTestId('motion-notice')).toContainText('no tilt readings');

@@ -28,21 +28,6 @@ export async function level(page: Page): Promise<void> {
   await tilt(page, 0, 0);
 }
 
-/** Starts the app with a language and a team already stored. */
-export async function openWithTeam(page: Page, names: readonly string[], language = 'en') {
-  const players = names.map((name, i) => JSON.stringify({ gender: ['f', 'm', 'n'][i % 3], name }));
-  await page.addInitScript(
-    ([lang, stored]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('persistence/language', JSON.stringify(lang));
-      localStorage.setItem('persistence/players', JSON.stringify(stored));
-    },
-    [language, players] as const,
-  );
-  await page.goto('./');
-}
-
 /** The event types the window is listening to, read through the debugging protocol. */
 export async function windowListenerTypes(page: Page): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page);
