@@ -164,27 +164,22 @@ export function PlayerDialog(props: {
           <>
             <Gap />
             <div role="radiogroup" class="gender-choices">
-              <GenderChoice
-                label={l.useFeminine}
-                gender={Gender.feminine}
-                selected={gender}
-                onSelect={setGender}
-                testId="set-feminine-player"
-              />
-              <GenderChoice
-                label={l.useMasculine}
-                gender={Gender.masculine}
-                selected={gender}
-                onSelect={setGender}
-                testId="set-masculine-player"
-              />
-              <GenderChoice
-                label={l.useNeutral}
-                gender={Gender.neutral}
-                selected={gender}
-                onSelect={setGender}
-                testId="set-neutral-player"
-              />
+              {(
+                [
+                  [l.useFeminine, Gender.feminine, 'set-feminine-player'],
+                  [l.useMasculine, Gender.masculine, 'set-masculine-player'],
+                  [l.useNeutral, Gender.neutral, 'set-neutral-player'],
+                ] as const
+              ).map(([label, choice, testId]) => (
+                <GenderChoice
+                  key={testId}
+                  label={label}
+                  gender={choice}
+                  selected={gender}
+                  onSelect={setGender}
+                  testId={testId}
+                />
+              ))}
             </div>
           </>
         )}
