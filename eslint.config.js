@@ -28,6 +28,17 @@ export default tseslint.config(
     },
   },
   {
+    // Shared services and controls never import a game or a screen, so common/ loads without them.
+    files: ['src/common/**/*.{ts,tsx}'],
+    ignores: ['src/common/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['**/games/*', '**/games/**', '**/screens/*', '**/screens/**'] },
+      ],
+    },
+  },
+  {
     // The model layer never reaches into views, the canvas kit or the DOM libraries.
     files: [
       'src/common/persistence.ts',
@@ -42,7 +53,17 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['preact', 'preact/*', 'pixi.js', '*.tsx', '**/kit/*', '**/screens/*'] },
+        {
+          patterns: [
+            'preact',
+            'preact/*',
+            'pixi.js',
+            '*.tsx',
+            '**/kit/*',
+            '**/screens/*',
+            '**/games/*',
+          ],
+        },
       ],
     },
   },

@@ -109,7 +109,7 @@ describe('point formatters', () => {
 
 describe('buildPickList', () => {
   it('puts the suggested games first, shuffled by the second, then the others in order', () => {
-    const list = buildPickList(4, 17, allGameFeatures, false);
+    const list = buildPickList(4, 17, allGameFeatures);
     const suggested = list.filter((entry) => entry.suggested).map((entry) => entry.game.id);
     expect(list.slice(0, 5).every((entry) => entry.suggested)).toBe(true);
     expect([...suggested].sort()).toEqual(['bo', 'bs', 'sh', 'st', 'sw']);
@@ -118,22 +118,16 @@ describe('buildPickList', () => {
 
   it('gives the same order within a second and different orders across seconds', () => {
     const order = (second: number) =>
-      buildPickList(7, second, allGameFeatures, false).map((entry) => entry.game.id);
+      buildPickList(7, second, allGameFeatures).map((entry) => entry.game.id);
     expect(order(42)).toEqual(order(42));
     const distinct = new Set(Array.from({ length: 60 }, (_, s) => order(s).join()));
     expect(distinct.size).toBeGreaterThan(30);
   });
 
-  it('leaves out games whose views cannot be loaded unless asked to include them', () => {
-    const playable: GameFeatures = {
-      ...stopwatch,
-      load: () => Promise.reject(new Error('unused')),
-    };
-    const registry = allGameFeatures.map((game) =>
-      game === stopwatch ? playable : { ...game, load: undefined },
-    );
-    expect(buildPickList(3, 0, registry).map((entry) => entry.game)).toEqual([playable]);
-    expect(buildPickList(3, 0, registry, false)).toHaveLength(10);
+  it('leaves out the games that cannot be played', () => {
+    const list = buildPickList(3, 0, allGameFeatures, (game) => game === stopwatch);
+    expect(list.map((entry) => entry.game)).toEqual([stopwatch]);
+    expect(buildPickList(3, 0)).toHaveLength(10);
   });
 
   it('draws numbers in [0, 1) reproducibly from a seed', () => {

@@ -9,7 +9,6 @@ import contentCut from 'icon:content_cut';
 import equalizer from 'icon:equalizer';
 import sportsBaseball from 'icon:sports_baseball';
 import type { Argb } from './colors';
-import type { GameViews } from './gameViews';
 import type { AppLocalizations } from './l10n/catalogue';
 import { formatDecimal } from './l10n/plural';
 
@@ -51,8 +50,6 @@ export interface GameFeatures {
   readonly playScreenBackground?: Argb;
   /** The game reads the tilt: the secret-play "OK" asks for the motion sensor where browsers want a tap for it. */
   readonly readsMotion?: boolean;
-  /** The game's views, loaded with its match; absent while the game cannot be played yet. */
-  readonly load?: () => Promise<GameViews>;
 }
 
 // Point formatters.
@@ -95,7 +92,6 @@ export const largeShot: GameFeatures = {
   interstitialRepetitions: 1,
   playScreenTestId: 'large-shot',
   startsReady: true,
-  load: () => import('../games/shot').then((m) => m.largeShotViews),
 };
 
 export const smallShot: GameFeatures = {
@@ -118,7 +114,6 @@ export const smallShot: GameFeatures = {
   interstitialRepetitions: 1,
   playScreenTestId: 'small-shot',
   startsReady: true,
-  load: () => import('../games/shot').then((m) => m.smallShotViews),
 };
 
 export const morra: GameFeatures = {
@@ -141,7 +136,6 @@ export const morra: GameFeatures = {
   interstitialRepetitions: 2,
   playScreenTestId: 'morra',
   startsReady: true,
-  load: () => import('../games/morra'),
 };
 
 export const battleship: GameFeatures = {
@@ -186,7 +180,6 @@ export const stopwatch: GameFeatures = {
   interstitialRepetitions: 1,
   playScreenTestId: 'stopwatch',
   startsReady: false,
-  load: () => import('../games/stopwatch'),
 };
 
 export const steadyHand: GameFeatures = {
@@ -211,7 +204,6 @@ export const steadyHand: GameFeatures = {
   startsReady: false,
   playScreenBackground: 0xff000000,
   readsMotion: true,
-  load: () => import('../games/steady_hand'),
 };
 
 export const ouija: GameFeatures = {
@@ -361,15 +353,15 @@ export interface PickEntry {
 /**
  * The picker's list: the suggested games shuffled by a generator seeded with the
  * wall-clock second (0-59), then the other offered games in registry order.
- * Games whose views do not exist yet are left out unless `playableOnly` is false.
+ * Only the games that `isPlayable` accepts are listed (the views know which can run).
  */
 export function buildPickList(
   playerCount: number,
   seconds: number,
   registry: readonly GameFeatures[] = allGameFeatures,
-  playableOnly = true,
+  isPlayable: (game: GameFeatures) => boolean = () => true,
 ): PickEntry[] {
-  const games = offeredGames(playerCount, registry).filter((game) => !playableOnly || game.load);
+  const games = offeredGames(playerCount, registry).filter(isPlayable);
   const suggested = games.filter((game) => isSuggested(game, playerCount));
   const others = games.filter((game) => !isSuggested(game, playerCount));
   shuffle(suggested, mulberry32(seconds));

@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import './morra.css';
 import { ArrowButton } from '../common/buttons';
-import type { GameAreaProps, GameScreenProps, GameViews } from '../common/gameViews';
+import type { GameAreaProps, GameScreenProps, GameViews } from './views';
 import { useLocalizations } from '../common/l10n/localized';
 import { Gap, SafeMarginForCustomFloatingActionButton, ScrollColumn } from '../common/layout';
 import type { Player } from '../common/player';

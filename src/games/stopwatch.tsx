@@ -3,7 +3,7 @@ import './stopwatch.css';
 import { assetUrl } from '../common/assets';
 import { CustomButton } from '../common/buttons';
 import { argbToCss } from '../common/colors';
-import type { GameAreaProps, GameScreenProps } from '../common/gameViews';
+import type { GameAreaProps, GameScreenProps } from './views';
 import { useLocalizations } from '../common/l10n/localized';
 import { formatDecimal } from '../common/l10n/plural';
 import { microsecondsSince } from '../common/wallClock';

@@ -1,7 +1,7 @@
 import './match.css';
 import { WithBubbles } from '../common/bubbles';
 import { CustomButton } from '../common/buttons';
-import { loadGameViews, type GameScreenProps } from '../common/gameViews';
+import { loadGameViews, type GameScreenProps } from '../games/views';
 import { useLocalizations } from '../common/l10n/localized';
 import { Gap } from '../common/layout';
 import { Gender } from '../common/player';

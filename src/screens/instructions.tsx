@@ -4,7 +4,7 @@ import './match.css';
 import { WithBubbles } from '../common/bubbles';
 import { CustomButton } from '../common/buttons';
 import { AlertDialog, showDialog } from '../common/dialog';
-import { loadGameViews, type GameScreenProps } from '../common/gameViews';
+import { loadGameViews, type GameScreenProps } from '../games/views';
 import { Icon } from '../common/icon';
 import { useLocalizations } from '../common/l10n/localized';
 import { SqueezeOrScroll } from '../common/layout';

@@ -3,7 +3,7 @@ import skipNext from 'icon:skip_next';
 import './match.css';
 import { InterstitialAnimation } from '../common/animations';
 import { CustomFloatingActionButton } from '../common/buttons';
-import { loadGameViews, type GameScreenProps } from '../common/gameViews';
+import { loadGameViews, type GameScreenProps } from '../games/views';
 import { useLocalizations } from '../common/l10n/localized';
 import { debugLog } from '../common/log';
 import { Scaffold } from '../common/scaffold';

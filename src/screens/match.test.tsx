@@ -4,7 +4,12 @@ import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogHost, closeAllDialogs } from '../common/dialog';
 import { stopwatch, type GameFeatures } from '../common/games';
-import { loadGameViews, type GameAreaProps, type GameScreenProps } from '../common/gameViews';
+import {
+  gameLoaders,
+  loadGameViews,
+  type GameAreaProps,
+  type GameScreenProps,
+} from '../games/views';
 import {
   AppLocalizationsEn,
   AppLocalizationsIt,
@@ -71,8 +76,10 @@ const fakeGame: GameFeatures = {
   ...stopwatch,
   id: 'zz',
   playScreenTestId: 'fake-play',
-  load: () => Promise.resolve({ PlayScreen: FakePlay, GameArea: FakeArea, Outcome: FakeOutcome }),
 };
+gameLoaders.set(fakeGame.id, () =>
+  Promise.resolve({ PlayScreen: FakePlay, GameArea: FakeArea, Outcome: FakeOutcome }),
+);
 
 let debug: DebugLogCapture;
 const lines = () => debug.lines();

@@ -5,7 +5,7 @@ import skipNext from 'icon:skip_next';
 import './match.css';
 import { CustomFloatingActionButton } from '../common/buttons';
 import type { GameFeatures } from '../common/games';
-import { loadedGameViews, type GameScreenProps } from '../common/gameViews';
+import { loadedGameViews, type GameScreenProps } from '../games/views';
 import { Icon } from '../common/icon';
 import type { AppLocalizations } from '../common/l10n/catalogue';
 import { useLocalizations } from '../common/l10n/localized';

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'preact/hooks';
 import playArrow from 'icon:play_arrow';
 import './screens.css';
 import { Delay } from '../common/delay';
-import { buildPickList, type GameFeatures } from '../common/games';
+import { allGameFeatures, buildPickList, type GameFeatures } from '../common/games';
+import { isPlayable } from '../games/views';
 import { Icon } from '../common/icon';
 import { WidgetKeys } from '../common/keys';
 import type { AppLocalizations } from '../common/l10n/catalogue';
@@ -42,16 +43,18 @@ export function buildGameCards(
   second: number,
   l: AppLocalizations,
 ): GameCardData[] {
-  return buildPickList(playerCount, second).map(({ game, suggested }) => ({
-    id: game.id,
-    name: game.name(l),
-    description: game.description(l),
-    icon: game.icon,
-    suggested,
-    selected: false,
-    game,
-    rounds: game.rounds,
-  }));
+  return buildPickList(playerCount, second, allGameFeatures, isPlayable).map(
+    ({ game, suggested }) => ({
+      id: game.id,
+      name: game.name(l),
+      description: game.description(l),
+      icon: game.icon,
+      suggested,
+      selected: false,
+      game,
+      rounds: game.rounds,
+    }),
+  );
 }
 
 /** Moves the selection to the first card with the given name. */

@@ -5,7 +5,7 @@ import { CustomButton } from '../common/buttons';
 import { Clock } from '../common/clock';
 import { argbToCss, type Argb } from '../common/colors';
 import type { GameFeatures } from '../common/games';
-import { loadedGameViews, type GameAreaProps, type GameScreenProps } from '../common/gameViews';
+import { loadedGameViews, type GameAreaProps, type GameScreenProps } from '../games/views';
 import { useLocalizations } from '../common/l10n/localized';
 import { SqueezeOrScroll } from '../common/layout';
 import { debugLog } from '../common/log';

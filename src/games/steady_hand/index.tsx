@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { GameAreaProps, GameScreenProps, GameViews } from '../../common/gameViews';
+import type { GameAreaProps, GameScreenProps, GameViews } from '../views';
 import type { AppLocalizations } from '../../common/l10n/catalogue';
 import type { Player } from '../../common/player';
 import { TeamAware } from '../../common/team';

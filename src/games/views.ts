@@ -1,6 +1,6 @@
 import type { ComponentType } from 'preact';
-import type { GameFeatures } from './games';
-import type { MoveReceiver } from './moves';
+import type { GameFeatures } from '../common/games';
+import type { MoveReceiver } from '../common/moves';
 
 /** What the play screen hands to a game's play area. */
 export interface GameAreaProps {
@@ -24,6 +24,22 @@ export interface GameViews {
   Outcome: ComponentType<GameScreenProps>;
 }
 
+/**
+ * Each playable game's views by registry id. Every game's code (and the canvas
+ * libraries) loads only when its match starts; a game missing here is not offered.
+ */
+export const gameLoaders = new Map<string, () => Promise<GameViews>>([
+  ['ls', () => import('./shot').then((m) => m.largeShotViews)],
+  ['ss', () => import('./shot').then((m) => m.smallShotViews)],
+  ['m5', () => import('./morra')],
+  ['sw', () => import('./stopwatch')],
+  ['sh', () => import('./steady_hand')],
+]);
+
+export function isPlayable(game: GameFeatures): boolean {
+  return gameLoaders.has(game.id);
+}
+
 const loading = new Map<string, Promise<GameViews>>();
 const loaded = new Map<string, GameViews>();
 
@@ -34,7 +50,7 @@ const loaded = new Map<string, GameViews>();
 export function loadGameViews(game: GameFeatures): Promise<GameViews> {
   let promise = loading.get(game.id);
   if (!promise) {
-    const load = game.load;
+    const load = gameLoaders.get(game.id);
     promise = load
       ? load().then((views) => {
           loaded.set(game.id, views);

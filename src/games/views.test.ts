@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { stopwatch, type GameFeatures } from './games';
-import { loadedGameViews, loadGameViews, type GameViews } from './gameViews';
+import { allGameFeatures, stopwatch, type GameFeatures } from '../common/games';
+import { gameLoaders, isPlayable, loadedGameViews, loadGameViews, type GameViews } from './views';
 
 const views: GameViews = { PlayScreen: () => null, GameArea: () => null, Outcome: () => null };
 
 describe('loadGameViews', () => {
   it('loads once and then has the views at hand', async () => {
     const load = vi.fn(() => Promise.resolve(views));
-    const game: GameFeatures = { ...stopwatch, id: 't1', load };
+    const game: GameFeatures = { ...stopwatch, id: 't1' };
+    gameLoaders.set(game.id, load);
     expect(loadedGameViews(game)).toBeUndefined();
     const [first, second] = await Promise.all([loadGameViews(game), loadGameViews(game)]);
     expect(first).toBe(views);
@@ -21,15 +22,25 @@ describe('loadGameViews', () => {
       .fn<() => Promise<GameViews>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce(views);
-    const game: GameFeatures = { ...stopwatch, id: 't2', load };
+    const game: GameFeatures = { ...stopwatch, id: 't2' };
+    gameLoaders.set(game.id, load);
     await expect(loadGameViews(game)).rejects.toThrow('offline');
     expect(loadedGameViews(game)).toBeUndefined();
     await expect(loadGameViews(game)).resolves.toBe(views);
   });
 
   it('refuses a game without views', async () => {
-    await expect(loadGameViews({ ...stopwatch, id: 't3', load: undefined })).rejects.toThrow(
+    expect(isPlayable({ ...stopwatch, id: 't3' })).toBe(false);
+    await expect(loadGameViews({ ...stopwatch, id: 't3' })).rejects.toThrow(
       'The game t3 has no views to load',
     );
+  });
+});
+
+describe('gameLoaders', () => {
+  it('names only games of the registry', () => {
+    const ids = new Set(allGameFeatures.map((game) => game.id));
+    for (const id of ['ls', 'ss', 'm5', 'sw', 'sh']) expect(gameLoaders.has(id)).toBe(true);
+    for (const id of gameLoaders.keys()) if (!id.startsWith('t')) expect(ids).toContain(id);
   });
 });
