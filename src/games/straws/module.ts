@@ -61,6 +61,12 @@ abstract class StrawsCanvas extends CanvasGame {
   protected straws: StrawsStraw[] = [];
   protected picker = new StrawsPick<StrawsStraw>([]);
   protected pileSize: Vec2 = { x: 1, y: 1 };
+  private shown = false;
+
+  /** Every straw is loaded and on the canvas. */
+  get strawsShown(): boolean {
+    return this.shown;
+  }
 
   get pickedIndex(): number {
     return this.picker.pickedIndex;
@@ -87,6 +93,7 @@ abstract class StrawsCanvas extends CanvasGame {
     const loads = this.straws.map((s) => this.pile.add(s));
     await this.add(this.pile);
     await Promise.all(loads);
+    this.shown = true;
   }
 
   override onGameResize(size: Vec2): void {
