@@ -95,10 +95,8 @@ export function IncrementalStrawsOutcome(props: {
 
   return (
     <div class="straws-outcome">
-      <div class="straws-outcome-fit">
-        <div class="straws-replay" data-testid="straws-replay">
-          <GameCanvas game={replay} />
-        </div>
+      <div class="straws-replay" data-testid="straws-replay">
+        <GameCanvas game={replay} />
       </div>
       <div class="straws-outcome-tag" data-testid="shown-player">
         <PlayerTag player={shownPlayer} />

@@ -77,6 +77,8 @@ describe('the straws canvas', () => {
       seen.push(highlighted(replay));
     }
     expect(seen).toEqual([[0], [1], [0], [0]]);
+    // The highlighted one is drawn on top of its twin.
+    expect(replay.strawComponents.map((s) => s.priority)).toEqual([1, 0, 0]);
   });
 
   test('a pile drawn for a larger canvas is scaled down to fit a smaller one', async () => {

@@ -146,6 +146,12 @@ export class StrawsReplay extends StrawsCanvas {
     super();
   }
 
+  /** The highlighted straw also draws on top: two players' same straw would hide it otherwise. */
+  override pick(straw?: Straw): void {
+    super.pick(straw);
+    for (const s of this.straws) s.priority = s.isPicked ? 1 : 0;
+  }
+
   override async onLoad(): Promise<void> {
     this.setStraws(
       this.picks.map((json) => Straw.fromJson(json)),
