@@ -63,10 +63,8 @@ export class DecoratorChain {
   /** Takes off the decorator added last; nothing happens when there is none. */
   removeLast(): Decorator | undefined {
     const removed = this.chain.pop();
-    if (removed) {
-      this.apply();
-      removed.filter.destroy();
-    }
+    // Its owner may add it again later, so the filter is kept.
+    if (removed) this.apply();
     return removed;
   }
 

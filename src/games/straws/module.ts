@@ -21,6 +21,7 @@ export const pickedTint = 0xffffffff;
 /** One straw on the canvas, drawn from its start along its angle; white while picked. */
 export class StrawsStraw extends NineTileBoxComponent {
   private _isPicked = false;
+  private readonly highlight = new Tint(pickedTint);
 
   constructor(readonly straw: Straw) {
     super(strawAssetPath, {
@@ -38,7 +39,7 @@ export class StrawsStraw extends NineTileBoxComponent {
   set isPicked(picked: boolean) {
     if (picked === this._isPicked) return;
     this._isPicked = picked;
-    if (picked) this.decorators.add(new Tint(pickedTint));
+    if (picked) this.decorators.add(this.highlight);
     else this.decorators.removeLast();
   }
 }
@@ -79,6 +80,12 @@ abstract class StrawsCanvas extends CanvasGame {
   /** Without a straw, the next one (round again after the last); with one, the first equal straw. */
   pick(straw?: Straw): void {
     this.picker.pick(straw);
+    this.repaint();
+  }
+
+  /** The pile is still between picks: it is drawn once into a texture and that is shown. */
+  protected repaint(): void {
+    if (this.shown) this.pile.view.updateCacheTexture();
   }
 
   protected setStraws(straws: readonly Straw[], pileSize: Vec2): void {
@@ -93,11 +100,14 @@ abstract class StrawsCanvas extends CanvasGame {
     const loads = this.straws.map((s) => this.pile.add(s));
     await this.add(this.pile);
     await Promise.all(loads);
+    if (this.isDestroyed) return;
     this.shown = true;
+    this.pile.view.cacheAsTexture(true);
   }
 
   override onGameResize(size: Vec2): void {
     this.pile.fit(this.pileSize, size);
+    this.repaint();
   }
 }
 
@@ -148,8 +158,10 @@ export class StrawsReplay extends StrawsCanvas {
 
   /** The highlighted straw also draws on top: two players' same straw would hide it otherwise. */
   override pick(straw?: Straw): void {
+    for (const s of this.straws) s.priority = 0;
     super.pick(straw);
-    for (const s of this.straws) s.priority = s.isPicked ? 1 : 0;
+    if (this.picker.picked?.isPicked) this.picker.picked.priority = 1;
+    this.repaint();
   }
 
   override async onLoad(): Promise<void> {
