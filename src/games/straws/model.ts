@@ -161,9 +161,9 @@ export interface PileSource {
   size: Point;
 }
 
-// The canvas size each pile was drawn for, by the pile's JSON text: the stored
-// form holds pixels only, and a later turn's canvas may differ (a rotated phone).
-const pileSizes = new Map<string, Point>();
+// The canvas size the last new pile was drawn for, with the pile's JSON text: the
+// stored form holds pixels only, and a later turn's canvas may differ (a rotated phone).
+let drawnPile: { json: string; size: Point } | undefined;
 let latestPileSize: Point | undefined;
 
 /** The canvas size of the pile drawn last in this run, if any. */
@@ -179,8 +179,7 @@ export function retrieveStraws(canvasSize: Point, random: () => number = Math.ra
   const session: SessionData = TeamAware.retrieveSessionData();
   if (strawsSetupKey in session) {
     const stored = session[strawsSetupKey];
-    const key = JSON.stringify(stored);
-    const size = pileSizes.get(key) ?? canvasSize;
+    const size = drawnPile?.json === JSON.stringify(stored) ? drawnPile.size : canvasSize;
     const straws = parseStrawsSetup(stored, size);
     if (typeof straws !== 'string') {
       debugLog('Loading straws from session data');
@@ -192,7 +191,7 @@ export function retrieveStraws(canvasSize: Point, random: () => number = Math.ra
   const straws = createStraws(canvasSize, random);
   const json = straws.map((s) => s.toJson());
   TeamAware.storeSessionData({ [strawsSetupKey]: json });
-  pileSizes.set(JSON.stringify(json), canvasSize);
+  drawnPile = { json: JSON.stringify(json), size: canvasSize };
   latestPileSize = canvasSize;
   return { straws, size: canvasSize };
 }
