@@ -259,6 +259,7 @@ export class BoulesModule extends PhysicsGameWithDragging {
   onRelevantDragEnd(): void {
     const target = this.dragged;
     if (!target || !this._activeBowl) return;
+    debugLog('Bowl thrown towards ' + formatVec(target.position));
     this._activeBowl.launchTowards(target.position);
     this.thrown = true;
     target.removeFromParent();
