@@ -230,6 +230,19 @@ describe('aiming and throwing', () => {
     ]);
   });
 
+  test('a frame after 30 s in the background moves the rolling bowl no further than a tenth of a second would', async () => {
+    const { module } = field();
+    await start(module);
+    module.hintBox!.dismiss();
+    drag(module, { x: 200, y: 300 }, { x: 200, y: 250 }, 600);
+    const bowl = module.activeBowl!;
+    const speed = -bowl.body.getLinearVelocity().y;
+    const y = bowl.position.y;
+    module.frame(30);
+    expect(y - bowl.position.y).toBeGreaterThan(0);
+    expect(y - bowl.position.y).toBeLessThanOrEqual(speed * 0.1);
+  });
+
   test('a second finger does not take over, and a cancelled drag never throws', async () => {
     const { module } = field();
     await start(module);
