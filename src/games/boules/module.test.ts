@@ -112,7 +112,7 @@ describe('loading the field', () => {
     expect(debug.lines()).toEqual(
       expect.arrayContaining([
         'camera.viewport.size: [400,400]',
-        'camera.visibleWorldRect: Rect.fromLTRB(0, 0, 40, 40)',
+        'camera.visibleWorldRect: [0,0,40,40]',
         'camera.viewport.position: [0,0]',
       ]),
     );

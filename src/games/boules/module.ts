@@ -72,8 +72,8 @@ export interface BoulesModuleOptions {
   session?: BoulesSession;
 }
 
-const rectText = (r: Rect) =>
-  'Rect.fromLTRB(' + [r.left, r.top, r.right, r.bottom].join(', ') + ')';
+/** Left, top, right and bottom, as in the other log lines: "[0,0,41.2,41.2]". */
+const rectText = (r: Rect) => '[' + [r.left, r.top, r.right, r.bottom].join(',') + ']';
 
 /**
  * The field seen from above: four walls, the jack and every bowl thrown so
