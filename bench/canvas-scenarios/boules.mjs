@@ -1,6 +1,7 @@
 // Boules late in a match of seven: the jack and 13 bowls at rest, the 14th being aimed and then
 // thrown hard into the pack, so the sample covers aiming with the drag projection and many bowls
-// rolling and knocking each other until they settle.
+// rolling and knocking each other until they settle. Boules plays in the open (no secret-play
+// dialog), so the step `openArea` times is "I'm ready" to the first frame of the field.
 
 export const name = 'boules: 14 bowls, 7 players, second round';
 export const players = ['ANNA', 'BRUNO', 'CARLA', 'DARIO', 'ELENA', 'FABIO', 'GIULIA'];
