@@ -230,6 +230,21 @@ describe('aiming and throwing', () => {
     ]);
   });
 
+  test('a bowl that stops at once makes the turn ready exactly 3 s after the throw', async () => {
+    const { module, onReady, stored } = field();
+    await start(module);
+    module.hintBox!.dismiss();
+    // Aiming a tenth of a unit away: too slow to roll, so the bowl stops and sleeps at once.
+    drag(module, { x: 200, y: 300 }, { x: 200, y: 369 }, 600);
+    expect(module.thrown).toBe(true);
+    run(module, 2.9);
+    expect(module.bowls.every((b) => b.isStill)).toBe(true);
+    expect(onReady).not.toHaveBeenCalled();
+    run(module, 0.2);
+    expect(onReady).toHaveBeenCalledOnce();
+    expect(stored()).toHaveLength(2);
+  });
+
   test('a frame after 30 s in the background moves the rolling bowl no further than a tenth of a second would', async () => {
     const { module } = field();
     await start(module);
