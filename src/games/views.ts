@@ -35,6 +35,7 @@ export const gameLoaders = new Map<string, () => Promise<GameViews>>([
   ['sw', () => import('./stopwatch')],
   ['sh', () => import('./steady_hand')],
   ['st', () => import('./straws')],
+  ['bo', () => import('./boules')],
 ]);
 
 export function isPlayable(game: GameFeatures): boolean {

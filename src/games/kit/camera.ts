@@ -32,6 +32,16 @@ export class Camera {
     return { x: p.x * this.zoom + o.x, y: p.y * this.zoom + o.y };
   }
 
+  /** The viewport fills the whole canvas: its size in logical pixels. */
+  get viewportSize(): Vec2 {
+    return this.canvasSize;
+  }
+
+  /** Where the viewport's top-left corner sits on the canvas. */
+  get viewportPosition(): Vec2 {
+    return { x: 0, y: 0 };
+  }
+
   /** The part of the world the canvas shows. */
   get visibleWorldRect(): Rect {
     const tl = this.screenToWorld({ x: 0, y: 0 });

@@ -1,4 +1,5 @@
 import type { Container } from 'pixi.js';
+import { CanvasBackground } from './background';
 import { Camera, type ViewfinderAnchor } from './camera';
 import { Component } from './component';
 import { takesDrags, takesTaps, type DragCallbacks, type TapCallbacks } from './events';
@@ -13,6 +14,8 @@ export const maxFrameStep = 0.1;
 export interface CanvasGameOptions {
   zoom?: number;
   anchor?: ViewfinderAnchor;
+  /** ARGB colour drawn under the whole canvas; none leaves it transparent. */
+  backgroundColor?: number;
 }
 
 /** The root of the world: its view carries the camera's transform. */
@@ -31,9 +34,16 @@ export class CanvasGame implements HitTester {
   readonly images = new ImageCache();
   private destroyed = false;
   private loaded: Promise<void> | undefined;
+  private readonly background: CanvasBackground | undefined;
 
   constructor(options: CanvasGameOptions = {}) {
     this.camera = new Camera(options.zoom ?? 1, options.anchor ?? 'topLeft');
+    if (options.backgroundColor !== undefined)
+      this.background = new CanvasBackground(options.backgroundColor);
+  }
+
+  get backgroundColor(): number | undefined {
+    return this.background?.color;
   }
 
   /** The canvas size in logical pixels. */
@@ -64,6 +74,7 @@ export class CanvasGame implements HitTester {
     if (this.loaded) return this.loaded;
     this.camera.canvasSize = size;
     this.applyCamera();
+    this.background?.attach(stage, size);
     stage.addChild(this.world.view);
     this.loaded = (async () => {
       // Mount the world first so components added while loading start at once.
@@ -77,6 +88,7 @@ export class CanvasGame implements HitTester {
     if (size.x === this.size.x && size.y === this.size.y) return;
     this.camera.canvasSize = size;
     this.applyCamera();
+    this.background?.resize(size);
     this.onGameResize(size);
   }
 
@@ -103,6 +115,7 @@ export class CanvasGame implements HitTester {
     this.destroyed = true;
     this.timers.clear();
     this.world.detach();
+    this.background?.destroy();
   }
 
   /** Whether a drag starting at this canvas point is for the game itself (when it takes drags). */

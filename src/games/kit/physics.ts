@@ -24,7 +24,7 @@ export class PhysicsGame extends CanvasGame {
   readonly physics: World;
 
   constructor(options: PhysicsGameOptions = {}) {
-    super({ zoom: options.zoom ?? 10, anchor: options.anchor ?? 'center' });
+    super({ ...options, zoom: options.zoom ?? 10, anchor: options.anchor ?? 'center' });
     this.physics = new World({ gravity: options.gravity ?? { x: 0, y: 10 } });
     this.physics.on('begin-contact', this.handleBeginContact);
     this.physics.on('end-contact', this.handleEndContact);

@@ -11,6 +11,7 @@ import * as pick from './pick';
 import * as steadyHand from './steadyHand';
 import * as challenge from './challenge';
 import * as straws from './straws';
+import * as boules from './boules';
 
 // Each area of the app keeps its texts in a section file of its own.
 const english = {
@@ -27,6 +28,7 @@ const english = {
   ...steadyHand.en,
   ...challenge.en,
   ...straws.en,
+  ...boules.en,
 };
 
 export type Messages = typeof english;
@@ -45,6 +47,7 @@ const italian: Messages = {
   ...steadyHand.it,
   ...challenge.it,
   ...straws.it,
+  ...boules.it,
 };
 
 export type LanguageCode = 'en' | 'it';

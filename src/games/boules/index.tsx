@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { GameAreaProps, GameScreenProps, GameViews } from '../views';
+import { useLocalizations } from '../../common/l10n/localized';
+import { SafeMarginForCustomFloatingActionButton } from '../../common/layout';
+import { QuickMessage } from '../../common/quickMessage';
+import { OutcomeScreen } from '../../screens/outcome';
+import { TurnPlayScreen, useMoveProvider } from '../../screens/play';
+import { GameCanvas } from '../kit/GameCanvas';
+import { BoulesModule, BoulesReplay, type BoulesBowl } from './module';
+import './boules.css';
+
+/** The boules play screen: "I'm done!" waits until every bowl lies still. */
+export function Boules({ game }: GameScreenProps) {
+  return (
+    <TurnPlayScreen
+      game={game}
+      name="Boules"
+      testId="boules"
+      startsReady={false}
+      gameArea={BoulesGameArea}
+    />
+  );
+}
+
+export interface BoulesGameAreaProps extends GameAreaProps {
+  /** A bowl (or the jack) came to rest after the throw. */
+  onBowlAtRest?: (bowl: BoulesBowl) => void;
+}
+
+/** The field; the move is the thrown bowl, with every earlier bowl where it lies now. */
+export function BoulesGameArea({ onChangeReady, moveReceiver, onBowlAtRest }: BoulesGameAreaProps) {
+  const l = useLocalizations();
+  const ready = useRef(onChangeReady);
+  ready.current = onChangeReady;
+  const [module] = useState(
+    () =>
+      new BoulesModule({
+        instructionText: l.boulesInstruction,
+        waitText: l.boulesWait,
+        onReady: () => _handleChangeReady(),
+        onMessage: (text) => handleMessage(text),
+      }),
+  );
+  module.onBowlAtRest = onBowlAtRest;
+
+  const handleMessage = (text: string) => QuickMessage.showQuickMessage(text, { longer: true });
+  const _handleChangeReady = () => {
+    QuickMessage.hideQuickMessage();
+    ready.current(true);
+  };
+
+  useMoveProvider(moveReceiver, () => module.getMoveUpdate());
+
+  // The wait message belongs to this turn only.
+  useEffect(
+    () => () => {
+      if (QuickMessage.shown === module.waitText) QuickMessage.hideQuickMessage();
+    },
+    [module],
+  );
+
+  return <GameCanvas game={module} />;
+}
+
+/** The field after the last throw, leaving every player's best bowl. */
+export function FinalBoulesOutcome() {
+  const l = useLocalizations();
+  const [replay] = useState(
+    () =>
+      new BoulesReplay({
+        instructionText: l.boulesInstruction,
+        waitText: l.boulesWait,
+        onReady: () => {},
+      }),
+  );
+  return (
+    <div class="boules-outcome">
+      <div class="boules-replay-square" data-testid="boules-replay">
+        <GameCanvas game={replay} />
+      </div>
+      <p class="boules-caption title-large">{l.boulesOnlyBestShotCounts}</p>
+      <SafeMarginForCustomFloatingActionButton />
+    </div>
+  );
+}
+
+export function BoulesOutcome({ game }: GameScreenProps) {
+  return (
+    <OutcomeScreen
+      game={game}
+      name="BoulesOutcome"
+      initOutcome={() => ({ outcome: <FinalBoulesOutcome />, replayable: true })}
+    />
+  );
+}
+
+const views: GameViews = {
+  PlayScreen: Boules,
+  GameArea: BoulesGameArea,
+  Outcome: BoulesOutcome,
+};
+export const { PlayScreen, GameArea, Outcome } = views;

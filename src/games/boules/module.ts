@@ -1,0 +1,523 @@
+import { Circle, Edge, type Body, type World } from 'planck';
+import { boules } from '../../common/games';
+import { debugLog } from '../../common/log';
+import { CustomNotifier } from '../../common/notifier';
+import { isRealPlayer, Player } from '../../common/player';
+import { TeamAware } from '../../common/team';
+import { TurnAware } from '../../common/turns';
+import { Anchor, type Component } from '../kit/component';
+import { PhysicsGameWithDragging } from '../kit/dragging';
+import type { DragCancelEvent, DragEndEvent, DragStartEvent } from '../kit/events';
+import { FilledRectangle, RectangleClip } from '../kit/fills';
+import { BodyComponent } from '../kit/physics';
+import { PositionedComponent } from '../kit/positionListener';
+import { CustomSpriteComponent } from '../kit/sprite';
+import { CustomTextBoxComponent } from '../kit/textBox';
+import { add, formatVec, scale, sub, type Rect, type Vec2 } from '../kit/vector';
+import {
+  arrowPose,
+  bestBowlIndexes,
+  bowlRadius,
+  bowlToJson,
+  boulesSetupKey,
+  dragProjectionAngle,
+  fieldMoveUpdate,
+  getColor,
+  initialJackPosition,
+  isAimingPoint,
+  jackPlayerIndex,
+  jackRadius,
+  readBoulesSetup,
+  startPosition,
+  targetStartOffset,
+  throwImpulsePerUnit,
+  type BoulesMove,
+  type BowlRecord,
+} from './model';
+
+/** Dark green. */
+export const fieldColor = 0xff1b5e20;
+
+/** White at 5 % opacity. */
+const projectionColor = 0x0dffffff;
+
+/** The shared field of a match, in the session entry; a test brings its own. */
+export interface BoulesSession {
+  read(): Record<string, unknown>;
+  write(data: Record<string, unknown>): void;
+  /** The team member with this index, or the no-player. */
+  playerOf(index: number): Player;
+  teamIndexes(): number[];
+  rounds: number;
+}
+
+export const teamSession: BoulesSession = {
+  read: () => TeamAware.retrieveSessionData(),
+  write: (data) => TeamAware.storeSessionData(data),
+  playerOf: (index) => TeamAware.getPlayer(index),
+  teamIndexes: () => TeamAware.players.map((p) => p.index),
+  rounds: boules.rounds,
+};
+
+export interface BoulesModuleOptions {
+  instructionText: string;
+  waitText: string;
+  /** Called once everything lies still after the throw (and again if it ever moves and stops again). */
+  onReady: () => void;
+  onMessage?: (text: string) => void;
+  /** A bowl (or the jack) came to rest after the throw. */
+  onBowlAtRest?: (bowl: BoulesBowl) => void;
+  /** Who throws this turn; the current player when absent. */
+  player?: Player;
+  session?: BoulesSession;
+}
+
+/** Left, top, right and bottom, as in the other log lines: "[0,0,41.2,41.2]". */
+const rectText = (r: Rect) => '[' + [r.left, r.top, r.right, r.bottom].join(',') + ']';
+
+/**
+ * The field seen from above: four walls, the jack and every bowl thrown so
+ * far, where they stopped. The player aims by dragging the target above the
+ * bowl's line; a drag longer than half a second throws.
+ */
+export class BoulesModule extends PhysicsGameWithDragging {
+  readonly instructionText: string;
+  readonly waitText: string;
+  readonly onReady: () => void;
+  onMessage: ((text: string) => void) | undefined;
+  onBowlAtRest: ((bowl: BoulesBowl) => void) | undefined;
+  protected readonly session: BoulesSession;
+  protected readonly player: Player;
+
+  protected _bowls: BoulesBowl[] = [];
+  protected _jack: BoulesBowl | undefined;
+  protected _field: Vec2 = { x: 0, y: 0 };
+  protected _startPosition: Vec2 = { x: 0, y: 0 };
+  protected _activeBowl: BoulesBowl | undefined;
+  protected _target: PositionedComponent | undefined;
+  protected _dragProjection: RectangleClip | undefined;
+  protected _arrowHead: BoulesArrowHead | undefined;
+  hintBox: CustomTextBoxComponent | undefined;
+  /** Set 3 s after the throw. */
+  launched = false;
+  /** The bowl has left the player's hand. */
+  thrown = false;
+
+  constructor(options: BoulesModuleOptions, now?: () => number) {
+    super(
+      { zoom: 10, anchor: 'topLeft', gravity: { x: 0, y: 0 }, backgroundColor: fieldColor },
+      now,
+    );
+    this.instructionText = options.instructionText;
+    this.waitText = options.waitText;
+    this.onReady = options.onReady;
+    this.onMessage = options.onMessage;
+    this.onBowlAtRest = options.onBowlAtRest;
+    this.session = options.session ?? teamSession;
+    this.player = options.player ?? TurnAware.currentPlayer;
+  }
+
+  get bowls(): readonly BoulesBowl[] {
+    return this._bowls;
+  }
+
+  get jack(): BoulesBowl | undefined {
+    return this._jack;
+  }
+
+  get activeBowl(): BoulesBowl | undefined {
+    return this._activeBowl;
+  }
+
+  get startPosition(): Vec2 {
+    return this._startPosition;
+  }
+
+  get arrowHead(): BoulesArrowHead | undefined {
+    return this._arrowHead;
+  }
+
+  get dragged(): Component | undefined {
+    return this._target?.isMounted ? this._target : undefined;
+  }
+
+  get isDragProjectionShown(): boolean {
+    return this._dragProjection !== undefined;
+  }
+
+  override async onLoad(): Promise<void> {
+    const camera = this.camera;
+    debugLog('camera.viewport.size: ' + formatVec(camera.viewportSize));
+    debugLog('camera.visibleWorldRect: ' + rectText(camera.visibleWorldRect));
+    debugLog('camera.viewport.position: ' + formatVec(camera.viewportPosition));
+    const r = camera.visibleWorldRect;
+    this._field = { x: r.right - r.left, y: r.bottom - r.top };
+    const tl = { x: r.left, y: r.top };
+    const tr = { x: r.right, y: r.top };
+    const br = { x: r.right, y: r.bottom };
+    const bl = { x: r.left, y: r.bottom };
+    for (const [a, b] of [
+      [tl, tr],
+      [tr, br],
+      [br, bl],
+      [bl, tl],
+    ])
+      void this.add(new BoulesWall(a, b));
+    this.retrieveBowls();
+    this.init();
+    await Promise.all(
+      this._bowls.map((bowl) => {
+        bowl.notifier.listeners.push(() => this.handleBowlChange(bowl));
+        return this.add(bowl);
+      }),
+    );
+  }
+
+  private retrieveBowls(): void {
+    const reading = readBoulesSetup(
+      this.session.read(),
+      this.session.teamIndexes(),
+      this.session.rounds,
+      this._field,
+    );
+    if (reading.kind === 'unreadable')
+      debugLog('Ignored a stored boules field that cannot be read (' + reading.reason + ')');
+    if (reading.kind === 'field') {
+      this._bowls = reading.bowls.map((record) => this.bowlFromJson(record));
+      this._jack = this._bowls.find((b) => b.player.index === jackPlayerIndex);
+      return;
+    }
+    this._jack = new BoulesJack(initialJackPosition(this._field));
+    this._bowls = [this._jack];
+    this.storeField();
+  }
+
+  private bowlFromJson(record: BowlRecord): BoulesBowl {
+    if (record.player === jackPlayerIndex) return new BoulesJack(record.position);
+    return new BoulesBowl(record.position, this.session.playerOf(record.player));
+  }
+
+  /** Places this turn's bowl, the target, the arrow and the hint. */
+  protected init(): void {
+    this._startPosition = startPosition(this._field);
+    this._activeBowl = new BoulesBowl(this._startPosition, this.player);
+    this._bowls.push(this._activeBowl);
+    this._target = new PositionedComponent({
+      position: sub(this._startPosition, { x: 0, y: targetStartOffset }),
+    });
+    void this.add(this._target);
+    this._arrowHead = new BoulesArrowHead(this._target, this._startPosition, this.player);
+    void this.add(this._arrowHead);
+    this.hintBox = new CustomTextBoxComponent(
+      this.instructionText,
+      add(initialJackPosition(this._field), { x: 0, y: 2 }),
+      { scale: 1 / this.camera.zoom },
+    );
+    void this.add(this.hintBox);
+  }
+
+  protected storeField(): void {
+    this.session.write({ [boulesSetupKey]: this._bowls.map((b) => b.toJson()) });
+  }
+
+  /** Aiming drags start above the bowl's line. */
+  override containsLocalPoint(canvasPoint: Vec2): boolean {
+    if (!isAimingPoint(this.camera.screenToWorld(canvasPoint), this._startPosition)) return false;
+    return super.containsLocalPoint(canvasPoint);
+  }
+
+  override onDragStart(event: DragStartEvent): void {
+    if (this.hintBox && this.hintBox.lifecycle !== 'removed') {
+      // The first touch only clears the hint away; this drag is not followed.
+      this.hintBox.dismiss();
+      return;
+    }
+    // After the throw there is nothing left to aim.
+    if (this.dragged && !this._dragProjection) {
+      this._dragProjection = new RectangleClip({ size: this._field, priority: -100 });
+      void this._dragProjection.add(new BoulesDragProjection(this._target!, this._startPosition));
+      void this.add(this._dragProjection);
+    }
+    super.onDragStart(event);
+  }
+
+  override onDragEnd(event: DragEndEvent): void {
+    this.removeDragProjection();
+    super.onDragEnd(event);
+  }
+
+  override onDragCancel(event: DragCancelEvent): void {
+    this.removeDragProjection();
+    super.onDragCancel(event);
+  }
+
+  private removeDragProjection(): void {
+    this._dragProjection?.removeFromParent();
+    this._dragProjection = undefined;
+  }
+
+  onRelevantDragEnd(): void {
+    const target = this.dragged;
+    if (!target || !this._activeBowl) return;
+    debugLog('Bowl thrown towards ' + formatVec(target.position));
+    this._activeBowl.launchTowards(target.position);
+    this.thrown = true;
+    target.removeFromParent();
+    this._arrowHead?.removeFromParent();
+    this.timers.after(3, () => {
+      this.launched = true;
+      this.onMessage?.(this.waitText);
+      this._onBowlChangedState();
+    });
+  }
+
+  private handleBowlChange(bowl: BoulesBowl): void {
+    if (this.thrown && bowl.isStill) this.onBowlAtRest?.(bowl);
+    this._onBowlChangedState();
+  }
+
+  protected _onBowlChangedState(): void {
+    if (!this.launched || !this._bowls.every((b) => b.isStill)) return;
+    this.storeField();
+    this.onReady();
+  }
+
+  /** The thrown bowl, and every owner's bowls where they lie now. */
+  getMoveUpdate(): [BoulesMove, Map<Player, BoulesMove[]>] {
+    return fieldMoveUpdate(
+      this._bowls.map((b) => b.record),
+      this._activeBowl!.record,
+      (index) => this.session.playerOf(index),
+    );
+  }
+}
+
+/**
+ * The field of the outcome: the bowls as they stopped after the last throw;
+ * 2 s in, every bowl but each player's nearest blinks out.
+ */
+export class BoulesReplay extends BoulesModule {
+  /** Positions in `bowls` of the bowls that stay. */
+  kept = new Set<number>();
+
+  protected override init(): void {
+    this.kept = bestBowlIndexes(this._bowls.map((b) => b.record));
+    const others = this._bowls.filter(
+      (b, i) => b.player.index !== jackPlayerIndex && !this.kept.has(i),
+    );
+    this.timers.after(2, () => {
+      for (const bowl of others)
+        void bowl.sprite.flash().then(() => {
+          if (!this.isDestroyed) bowl.removeFromParent();
+        });
+    });
+  }
+
+  // Showing the outcome must not change the match's field.
+  protected override storeField(): void {}
+
+  override containsLocalPoint(): boolean {
+    return false;
+  }
+}
+
+/** A bowl on the field: a rolling body that tells its listeners when it stops or starts. */
+export class BoulesBowl extends BodyComponent {
+  readonly notifier = new CustomNotifier();
+  readonly sprite: BoulesBowlSprite;
+  /** The body is asleep. */
+  isStill = true;
+
+  constructor(
+    readonly startPosition: Vec2,
+    readonly player: Player,
+    readonly radius = bowlRadius,
+    priority?: number,
+  ) {
+    super({ position: startPosition, priority });
+    this.sprite = new BoulesBowlSprite(radius, player);
+  }
+
+  protected createBody(world: World): Body {
+    const body = world.createDynamicBody({
+      position: this.startPosition,
+      linearDamping: 0.8,
+      angularDamping: 0.8,
+      allowSleep: true,
+      userData: this,
+    });
+    body.createFixture(new Circle(this.radius), {
+      density: 0.5,
+      friction: 0.3,
+      restitution: 1,
+    });
+    return body;
+  }
+
+  override async onLoad(): Promise<void> {
+    await super.onLoad();
+    void this.add(this.sprite);
+  }
+
+  /** Where the bowl lies now: its body once loaded, else where it will be created. */
+  get record(): BowlRecord {
+    const p = this.position;
+    return { player: this.player.index, position: { x: p.x, y: p.y } };
+  }
+
+  toJson() {
+    return bowlToJson(this.record);
+  }
+
+  /** The further the point from the bowl, the harder the throw. */
+  launchTowards(point: Vec2): void {
+    const body = this.body;
+    const impulse = scale(sub(point, body.getPosition()), throwImpulsePerUnit);
+    body.applyLinearImpulse(impulse, body.getWorldCenter(), true);
+  }
+
+  override update(dt: number): void {
+    const body = this.body;
+    const v = body.getLinearVelocity();
+    // Slow bowls stop at once, so they can fall asleep.
+    if (v.x * v.x + v.y * v.y < 1 && (v.x !== 0 || v.y !== 0))
+      body.setLinearVelocity({ x: 0, y: 0 });
+    const still = !body.isAwake();
+    if (still !== this.isStill) {
+      this.isStill = still;
+      this.notifier.notifyListeners();
+    }
+    super.update(dt);
+  }
+}
+
+/** The small white ball every bowl is measured to; bowls draw over it. */
+export class BoulesJack extends BoulesBowl {
+  constructor(position: Vec2) {
+    super(position, Player.none, jackRadius, -1);
+  }
+}
+
+/** A bowl's picture, in its owner's colour; the jack's is left white. */
+export class BoulesBowlSprite extends CustomSpriteComponent {
+  constructor(radius: number, player: Player) {
+    super(
+      'boules/bowl.png',
+      { x: 0, y: 0 },
+      { x: 2 * radius, y: 2 * radius },
+      { color: isRealPlayer(player) ? player.color : undefined, priority: 10 },
+    );
+  }
+}
+
+/** A wall along one edge of the field. */
+export class BoulesWall extends BodyComponent {
+  constructor(
+    readonly wallStart: Vec2,
+    readonly wallEnd: Vec2,
+  ) {
+    super();
+  }
+
+  protected createBody(world: World): Body {
+    const body = world.createBody({ type: 'static', userData: this });
+    body.createFixture(new Edge(this.wallStart, this.wallEnd), {
+      density: 0.5,
+      friction: 1,
+      restitution: 0,
+    });
+    return body;
+  }
+}
+
+/** The arrow's head, two thirds of the way to the target, longer for a harder throw. */
+export class BoulesArrowHead extends CustomSpriteComponent {
+  private _trunk: BoulesArrowTrunk | undefined;
+  private stopListening: (() => void) | undefined;
+
+  constructor(
+    private readonly target: PositionedComponent,
+    private readonly start: Vec2,
+    player: Player,
+  ) {
+    super(
+      'boules/target.png',
+      start,
+      { x: 2, y: 3 },
+      { hasShadow: false, elevation: 0, priority: -1, color: getColor(player.color) },
+    );
+  }
+
+  get trunk(): BoulesArrowTrunk | undefined {
+    return this._trunk;
+  }
+
+  override async onLoad(): Promise<void> {
+    await super.onLoad();
+    this._trunk = new BoulesArrowTrunk(this.color ?? 0xffffffff);
+    void this.add(this._trunk);
+    this.stopListening = this.target.addPositionListener((p) => this._onTargetMoved(p));
+    this._onTargetMoved(this.target.position);
+  }
+
+  override onRemove(): void {
+    this.stopListening?.();
+    super.onRemove();
+  }
+
+  private _onTargetMoved(target: Vec2): void {
+    const pose = arrowPose(this.start, target);
+    if (!pose) return;
+    this.position = pose.position;
+    this.angle = pose.angle;
+    this.scale = { x: pose.scaleX, y: 1 };
+    this._trunk?.resize(pose.trunkLength);
+  }
+}
+
+/** The arrow's shaft, reaching back from the head to the bowl. */
+export class BoulesArrowTrunk extends FilledRectangle {
+  private readonly _initialScaleY: number;
+
+  constructor(color: number) {
+    super(color, {
+      size: { x: 1.2, y: 1 },
+      anchor: Anchor.topCenter,
+      position: { x: 0.1, y: 1.5 },
+      angle: Math.PI / 2,
+    });
+    this._initialScaleY = this.scale.y;
+  }
+
+  resize(length: number): void {
+    this.scale = { x: this.scale.x, y: this._initialScaleY * length };
+  }
+}
+
+/** A faint quarter-plane from the target back towards the bowl, while aiming. */
+export class BoulesDragProjection extends FilledRectangle {
+  private stopListening: (() => void) | undefined;
+
+  constructor(
+    private readonly target: PositionedComponent,
+    private readonly start: Vec2,
+  ) {
+    super(projectionColor, { size: { x: 10_000, y: 10_000 }, anchor: Anchor.topLeft });
+    this.follow(target.position);
+  }
+
+  override onMount(): void {
+    this.stopListening = this.target.addPositionListener((p) => this.follow(p));
+  }
+
+  override onRemove(): void {
+    this.stopListening?.();
+    super.onRemove();
+  }
+
+  private follow(corner: Vec2): void {
+    if (Number.isNaN(corner.x) || Number.isNaN(corner.y)) return;
+    this.position = corner;
+    this.angle = dragProjectionAngle(corner, this.start);
+  }
+}
