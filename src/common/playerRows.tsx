@@ -3,6 +3,7 @@ import removeCircle from 'icon:remove_circle';
 import './playerRows.css';
 import { argbToCss } from './colors';
 import { assetUrl } from './assets';
+import { TapButton } from './buttons';
 import { Icon } from './icon';
 import { FittedText, Gap } from './layout';
 import { WidgetKeys } from './keys';
@@ -39,11 +40,10 @@ export function PlayerButtonStructure(props: {
         style={{ background: argbToCss(player.rowBackgroundColor) }}
       >
         {pressable && (
-          <button
-            type="button"
+          <TapButton
             class="player-row-press"
             aria-label={props.label ?? player.name}
-            onClick={onPressed}
+            onTap={onPressed}
           />
         )}
         <div class="player-row-content headline-large" style={textStyle(player)}>
@@ -89,15 +89,14 @@ export function PlayerButton(props: {
             <span class="player-gender-symbol">{player.gender.symbol}</span>
           )}
         </div>
-        <button
-          type="button"
+        <TapButton
           class="icon-button player-remove"
           aria-label={l.removePlayer(name)}
           style={{ color: argbToCss(player.colorNotBlack) }}
-          onClick={() => onRemove(player)}
+          onTap={() => onRemove(player)}
         >
           <Icon svg={removeCircle} size={30} />
-        </button>
+        </TapButton>
       </div>
     </PlayerButtonStructure>
   );
