@@ -69,7 +69,10 @@ for (const gapMs of [0, 120]) {
       await expect(page.locator('.tutorial-dot').nth(1)).toHaveClass(/current/);
       for (let i = 0; i < 8 && !(await page.getByTestId('to-pick').isVisible()); i++) {
         await tapWobbling(page, 'to-team');
-        await page.getByTestId('to-pick').waitFor({ timeout: 1500 }).catch(() => {});
+        await page
+          .getByTestId('to-pick')
+          .waitFor({ timeout: 1500 })
+          .catch(() => {});
       }
 
       // A player row and "Add player" open their dialog, which the second tap must not close.

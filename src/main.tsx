@@ -1,4 +1,6 @@
 import { render } from 'preact';
+// The colour roles first: every other sheet reads them.
+import 'virtual:theme.css';
 import './styles.css';
 import './shell.css';
 import { App } from './app';
