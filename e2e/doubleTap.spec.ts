@@ -63,7 +63,8 @@ for (const gapMs of [0, 120]) {
     test('on the tutorial, the team screen, the back arrow and the instructions', async ({
       page,
     }) => {
-      await openWithTeam(page, 'en', ['ALEX', 'JO', 'SAM']);
+      // Names outside the default ones, so an added player never repeats one.
+      await openWithTeam(page, 'en', ['ANNA', 'BEA', 'CARLO']);
       await tapWobbling(page, 'to-tutorial');
       await doubleTapAt(page, page.getByTestId('to-team'), gapMs);
       await expect(page.locator('.tutorial-dot').nth(1)).toHaveClass(/current/);

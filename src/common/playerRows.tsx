@@ -4,6 +4,7 @@ import './playerRows.css';
 import { argbToCss } from './colors';
 import { assetUrl } from './assets';
 import { TapButton } from './buttons';
+import { useSettling } from './navigation';
 import { Icon } from './icon';
 import { FittedText, Gap } from './layout';
 import { WidgetKeys } from './keys';
@@ -33,8 +34,15 @@ export function PlayerButtonStructure(props: {
 }) {
   const { player, onPressed } = props;
   const pressable = onPressed !== _uselessClick;
+  const { settling } = useSettling();
   return (
-    <div class="player-row-box" data-testid={WidgetKeys.playerButton(player)}>
+    <div
+      class="player-row-box"
+      data-testid={WidgetKeys.playerButton(player)}
+      // A pressable row is tapped as a whole; it says so while its screen still ignores taps.
+      role={pressable ? 'group' : undefined}
+      aria-disabled={pressable && settling ? 'true' : undefined}
+    >
       <div
         class={pressable ? 'player-row pressable' : 'player-row'}
         style={{ background: argbToCss(player.rowBackgroundColor) }}
