@@ -6,6 +6,7 @@ import { themePlugin } from './build/theme.ts';
 import { iconPlugin } from './build/icons.ts';
 import { licencesPlugin } from './build/licences.ts';
 import { artPlugin } from './art/vite-plugin.ts';
+import { contentPolicyPlugin } from './build/csp.ts';
 
 const manifest = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 
@@ -26,6 +27,7 @@ export default defineConfig({
     themePlugin(),
     iconPlugin(),
     artPlugin(),
+    contentPolicyPlugin(),
     // Fonts and art reach the app through CSS and the asset pipeline, not imports.
     licencesPlugin([
       '@fontsource/lexend-deca',

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { computeTheme, themeCss } from './theme';
 
-describe('theme from the seed colour', () => {
+// The first case loads the colour library, which takes seconds on a busy machine.
+describe('theme from the seed colour', { timeout: 30_000 }, () => {
   it('matches the mobile toolkit scheme for the roles the app uses', async () => {
     const colors = await computeTheme();
     expect({

@@ -59,20 +59,23 @@ export function themeCss(colors: ThemeColors): string {
   return `:root{${lines.join('')}}`;
 }
 
-/** Injects the generated colour scheme into index.html and exposes it as `virtual:theme`. */
+/**
+ * Exposes the generated colour scheme as `virtual:theme` (numbers) and as the
+ * style sheet `virtual:theme.css`, which the app imports first: a file, not an
+ * inline style, so the page's content policy needs no exception for it.
+ */
 export function themePlugin(): Plugin {
   const id = 'virtual:theme';
+  const cssId = 'virtual:theme.css';
   let colors: ThemeColors | undefined;
   const load = async () => (colors ??= await computeTheme());
   return {
     name: 'app-theme',
-    resolveId: (source) => (source === id ? '\0' + id : undefined),
+    resolveId: (source) => (source === id || source === cssId ? '\0' + source : undefined),
     async load(source) {
+      if (source === '\0' + cssId) return themeCss(await load());
       if (source !== '\0' + id) return undefined;
       return `export const themeColors = ${JSON.stringify(await load())};`;
-    },
-    async transformIndexHtml() {
-      return [{ tag: 'style', children: themeCss(await load()), injectTo: 'head-prepend' }];
     },
   };
 }

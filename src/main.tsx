@@ -1,8 +1,12 @@
 import { render } from 'preact';
+// The colour roles first: every other sheet reads them.
+import 'virtual:theme.css';
 import './styles.css';
 import './shell.css';
 import { App } from './app';
-import { Persistence } from './common/persistence';
+import { db, Persistence } from './common/persistence';
+import { QuickMessage } from './common/quickMessage';
+import { lookupAppLocalizations } from './common/l10n/catalogue';
 import { L10n } from './common/l10n/L10n';
 import { navigator } from './common/navigation';
 import { setHomeScreen } from './common/screen';
@@ -21,6 +25,10 @@ async function main() {
     // not allowed outside an installed app or full screen
   }
   await Persistence.init();
+  db.onFirstWriteFailure = () =>
+    QuickMessage.showQuickMessage(lookupAppLocalizations(L10n.get().currentLocale).storageFull, {
+      longer: true,
+    });
   navigator.attach(window.history, window);
   setHomeScreen(() => <TitleScreen />);
   navigator.setRoot(() => (L10n.get().isLanguageSelected ? <TitleScreen /> : <LanguageScreen />));

@@ -7,7 +7,7 @@ import { Icon } from './icon';
 import { FittedText, ShrinkToFit } from './layout';
 import { useLocalizations } from './l10n/localized';
 import { midpoint } from './styleGuide';
-import { useSettling } from './navigation';
+import { useTap } from './navigation';
 
 /** Font sizes of the headline styles the buttons use (see styles.css). */
 const headlineMedium = 28;
@@ -124,6 +124,29 @@ export function FunnyLabel(props: { text: string; fontSize?: number; phases: num
 }
 
 /**
+ * A button whose taps go through the app's one gate (`useTap`): a quick double
+ * tap acts once, and a layer that just came on top ignores taps meant for the
+ * one before. While it ignores taps it says so to assistive technology.
+ */
+export function TapButton(
+  props: Omit<JSX.ButtonHTMLAttributes<HTMLButtonElement>, 'onClick' | 'type'> & {
+    onTap?: () => void;
+  },
+) {
+  const { onTap, ...rest } = props;
+  const tap = useTap(onTap);
+  const waiting = tap.settling && onTap !== undefined && !rest.disabled;
+  return (
+    <button
+      type="button"
+      {...rest}
+      aria-disabled={waiting ? 'true' : rest['aria-disabled']}
+      onClick={tap.onTap && (() => tap.onTap?.())}
+    />
+  );
+}
+
+/**
  * The app's large rounded button. Without `onPressed` it is disabled. Prominent
  * buttons pass both `important` and `funny`.
  */
@@ -140,7 +163,6 @@ export function CustomButton(props: {
   const enabled = onPressed !== undefined;
   // Kept for as long as the button is shown, so each letter keeps its rhythm.
   const phases = useRef<number[]>([]);
-  const { settling, isSettling } = useSettling();
   const outlineWidth = important ? 5 : 3;
   const outlineColor = !enabled
     ? 'transparent'
@@ -160,14 +182,12 @@ export function CustomButton(props: {
   };
   return (
     <div class={props.class ? 'custom-button-box ' + props.class : 'custom-button-box'}>
-      <button
-        type="button"
+      <TapButton
         class="custom-button headline-medium"
         style={style}
         disabled={!enabled}
-        aria-disabled={enabled && settling ? 'true' : undefined}
         data-testid={props.testId}
-        onClick={onPressed && (() => !isSettling() && onPressed())}
+        onTap={onPressed}
       >
         {props.funny ? (
           <FunnyLabel
@@ -178,7 +198,7 @@ export function CustomButton(props: {
         ) : (
           <FittedText text={text} />
         )}
-      </button>
+      </TapButton>
     </div>
   );
 }
@@ -192,21 +212,18 @@ export function CustomFloatingActionButton(props: {
   icon: string;
   testId?: string;
 }) {
-  const { settling, isSettling } = useSettling();
   const enabled = props.onPressed !== undefined;
   return (
-    <button
-      type="button"
+    <TapButton
       class="custom-fab important-border"
       aria-label={props.text}
       title={props.text}
       disabled={!enabled}
-      aria-disabled={enabled && settling ? 'true' : undefined}
       data-testid={props.testId}
-      onClick={props.onPressed && (() => !isSettling() && props.onPressed?.())}
+      onTap={props.onPressed}
     >
       <Icon svg={props.icon} size={24} />
-    </button>
+    </TapButton>
   );
 }
 

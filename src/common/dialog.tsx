@@ -1,9 +1,12 @@
 import type { ComponentChildren, VNode } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
-import { navigator } from './navigation';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { TapButton } from './buttons';
+import { LayerContext, navigator } from './navigation';
 
 interface OpenDialog {
   id: number;
+  /** The dialog's layer: its controls take taps only once it has settled. */
+  layer: number;
   render: () => VNode;
   dismiss: () => void;
 }
@@ -24,6 +27,7 @@ export function showDialog<T>(
   const dismissible = options.dismissible ?? true;
   return new Promise((resolve) => {
     const id = nextId++;
+    const layer = navigator.openOverlay();
     let open = true;
     let removeInterceptor = () => {};
     const close = (result?: T) => {
@@ -31,13 +35,14 @@ export function showDialog<T>(
       open = false;
       dialogs = dialogs.filter((d) => d.id !== id);
       removeInterceptor();
+      navigator.closeOverlay(layer);
       changed();
       resolve(result);
     };
     const dismiss = () => {
       if (dismissible) close();
     };
-    dialogs = [...dialogs, { id, render: () => render(close), dismiss }];
+    dialogs = [...dialogs, { id, layer, render: () => render(close), dismiss }];
     removeInterceptor = navigator.addOverlayInterceptor(dismiss);
     changed();
   });
@@ -46,6 +51,75 @@ export function showDialog<T>(
 /** Closes every open dialog (tests start each case without any). */
 export function closeAllDialogs(): void {
   for (const dialog of [...dialogs]) dialog.dismiss();
+}
+
+const focusable =
+  'button:not([disabled]), input:not([disabled]), select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * The frame of one dialog: it takes the focus when it opens (and gives it back
+ * when it closes), keeps Tab inside itself, and treats Escape as the back
+ * button. Pages and the dialogs below it are inert meanwhile.
+ */
+function DialogFrame(props: { dialog: OpenDialog; top: boolean }) {
+  const { dialog, top } = props;
+  const barrier = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const before = document.activeElement as HTMLElement | null;
+    const element = barrier.current;
+    const first = element?.querySelector<HTMLElement>(focusable);
+    (first ?? element?.querySelector<HTMLElement>('[role="dialog"]'))?.focus();
+    return () => {
+      if (before?.isConnected) before.focus();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!top) return;
+    // On the document, so keys reach the dialog wherever the focus went.
+    const onKeyDown = (e: KeyboardEvent) => {
+      const element = barrier.current;
+      if (!element) return;
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        navigator.handleBack();
+        return;
+      }
+      if (e.key !== 'Tab') return;
+      const items = [...element.querySelectorAll<HTMLElement>(focusable)];
+      const active = document.activeElement;
+      const inside = element.contains(active);
+      if (items.length === 0) {
+        e.preventDefault();
+        return;
+      }
+      const first = items[0];
+      const last = items[items.length - 1];
+      if (e.shiftKey && (active === first || !inside)) {
+        e.preventDefault();
+        last.focus();
+      } else if (!e.shiftKey && (active === last || !inside)) {
+        e.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [top]);
+
+  return (
+    <div
+      ref={barrier}
+      class="dialog-barrier"
+      inert={!top}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && navigator.takeTap(dialog.layer)) dialog.dismiss();
+      }}
+    >
+      <LayerContext.Provider value={dialog.layer}>{dialog.render()}</LayerContext.Provider>
+    </div>
+  );
 }
 
 export function DialogHost() {
@@ -57,16 +131,8 @@ export function DialogHost() {
   }, []);
   return (
     <>
-      {dialogs.map((dialog) => (
-        <div
-          key={dialog.id}
-          class="dialog-barrier"
-          onClick={(e) => {
-            if (e.target === e.currentTarget) dialog.dismiss();
-          }}
-        >
-          {dialog.render()}
-        </div>
+      {dialogs.map((dialog, i) => (
+        <DialogFrame key={dialog.id} dialog={dialog} top={i === dialogs.length - 1} />
       ))}
     </>
   );
@@ -92,22 +158,22 @@ export function AlertDialog(props: {
       role="dialog"
       aria-modal="true"
       aria-label={props.title}
+      tabIndex={-1}
       data-testid={props.testId}
     >
       <h2 class="headline-small alert-dialog-title">{props.title}</h2>
       <div class="alert-dialog-content body-large">{props.children}</div>
       <div class="alert-dialog-actions">
         {props.actions.map((action) => (
-          <button
+          <TapButton
             key={action.text}
-            type="button"
             class={action.outlined ? 'text-button outlined' : 'text-button'}
             data-testid={action.testId}
             disabled={!action.onPressed}
-            onClick={action.onPressed}
+            onTap={action.onPressed}
           >
             {action.text}
-          </button>
+          </TapButton>
         ))}
       </div>
     </div>

@@ -144,6 +144,28 @@ describe('Navigator and the back button', () => {
     expect(nav.settlingLeft(picker)).toBeGreaterThan(0);
   });
 
+  it('takes one tap per settling period on the top layer only, dialogs included', async () => {
+    const title = nav.top!.id;
+    // The first screen of a run takes its first tap at once; the second waits.
+    expect([nav.takeTap(title), nav.takeTap(title)]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(nav.takeTap(title)).toBe(true);
+    await vi.advanceTimersByTimeAsync(400);
+
+    const dialog = nav.openOverlay();
+    expect(nav.hasOverlay).toBe(true);
+    // The tap that opened the dialog must not also dismiss it, nor reach the page below.
+    expect([nav.takeTap(dialog), nav.takeTap(title)]).toEqual([false, false]);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(nav.takeTap(title)).toBe(false);
+    expect(nav.takeTap(dialog)).toBe(true);
+    nav.closeOverlay(dialog);
+    expect(nav.hasOverlay).toBe(false);
+    expect(nav.takeTap(title)).toBe(false);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(nav.takeTap(title)).toBe(true);
+  });
+
   it('ignores a second navigation from a page that already left', () => {
     nav.go(NavigationPushMode.push, screen('play'));
     const from = nav.top!.id;

@@ -1,5 +1,5 @@
 import { createContext, type VNode } from 'preact';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 
 export enum NavigationPushMode {
   push,
@@ -28,8 +28,9 @@ interface HistoryLike {
 const stateKey = 'screenDepth';
 
 /**
- * How long a screen ignores its buttons after it comes on top: the second tap of
- * a quick double tap must not press whatever the new screen has in that spot.
+ * How long a layer (a screen or a dialog) ignores its controls after it comes on
+ * top or after one of its controls acted: the second tap of a quick double tap
+ * must not act again, nor press whatever took the first control's place.
  */
 export const settleMs = 400;
 
@@ -54,7 +55,11 @@ export class Navigator {
   private readonly pageInterceptors = new Map<number, Interceptor[]>();
   private readonly overlayInterceptors: Interceptor[] = [];
   private readonly shownListeners = new Map<number, Set<() => void>>();
+  /** When each layer last came on top or took a tap. */
   private readonly topSince = new Map<number, number>();
+  /** Open dialogs, bottom to top; they share the id space of the pages. */
+  private readonly overlays: number[] = [];
+  private readonly settleListeners = new Map<number, Set<() => void>>();
   /** Component tests that click through screens at once turn the settling off. */
   settleMs = settleMs;
   private depth = 0;
@@ -95,7 +100,7 @@ export class Navigator {
       if (mode !== NavigationPushMode.push) origin.left = true;
     }
     const page = this.page(builder);
-    this.topSince.set(page.id, performance.now());
+    this.settle(page.id);
     switch (mode) {
       case NavigationPushMode.push:
         this.pages = [...this.pages, page];
@@ -115,15 +120,75 @@ export class Navigator {
   pop(): void {
     if (this.pages.length <= 1) return;
     this.pages = this.pages.slice(0, -1);
-    this.topSince.set(this.pages[this.pages.length - 1].id, performance.now());
+    this.settle(this.pages[this.pages.length - 1].id);
     this.changed();
     this.notifyShown();
   }
 
-  /** Milliseconds the page still ignores taps since it came on top (0 for the first screen). */
+  /** Milliseconds the layer still ignores taps (0 for the first screen until it is tapped). */
   settlingLeft(id: number): number {
     const since = this.topSince.get(id);
     return since === undefined ? 0 : Math.max(0, since + this.settleMs - performance.now());
+  }
+
+  /** The layer that takes taps: the top dialog, else the top page. */
+  get topLayer(): number | undefined {
+    return this.overlays[this.overlays.length - 1] ?? this.top?.id;
+  }
+
+  /**
+   * The one gate of every control: a tap counts only on the top layer once it
+   * has settled, and then the layer settles again, so a double tap acts once.
+   */
+  takeTap(layer: number): boolean {
+    // A view rendered outside the navigator (a component on its own) has no layer to settle.
+    if (layer === 0) return true;
+    if (layer !== this.topLayer || this.settlingLeft(layer) > 0) return false;
+    this.settle(layer);
+    return true;
+  }
+
+  /** Opens a layer above the pages (a dialog); it settles as a new page does. */
+  openOverlay(): number {
+    const id = this.nextId++;
+    this.overlays.push(id);
+    this.settle(id);
+    this.notify();
+    return id;
+  }
+
+  /** Closes a dialog's layer; what it uncovers settles, as after a pop. */
+  closeOverlay(id: number): void {
+    const at = this.overlays.indexOf(id);
+    if (at < 0) return;
+    this.overlays.splice(at, 1);
+    this.topSince.delete(id);
+    this.settleListeners.delete(id);
+    const uncovered = this.topLayer;
+    if (uncovered !== undefined) this.settle(uncovered);
+    this.notify();
+  }
+
+  /** A dialog is open: the pages below take no taps, focus or keys. */
+  get hasOverlay(): boolean {
+    return this.overlays.length > 0;
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Calls back whenever the layer starts settling. */
+  onSettle(layer: number, listener: () => void): () => void {
+    const set = this.settleListeners.get(layer) ?? new Set();
+    set.add(listener);
+    this.settleListeners.set(layer, set);
+    return () => set.delete(listener);
+  }
+
+  private settle(layer: number): void {
+    this.topSince.set(layer, performance.now());
+    for (const listener of [...(this.settleListeners.get(layer) ?? [])]) listener();
   }
 
   isTop(id: number): boolean {
@@ -195,9 +260,16 @@ export class Navigator {
       if (!this.pages.some((p) => p.id === id)) this.shownListeners.delete(id);
     }
     for (const id of [...this.topSince.keys()]) {
-      if (!this.pages.some((p) => p.id === id)) this.topSince.delete(id);
+      if (!this.pages.some((p) => p.id === id) && !this.overlays.includes(id)) {
+        this.topSince.delete(id);
+      }
     }
-    for (const listener of [...this.listeners]) listener();
+    for (const id of [...this.settleListeners.keys()]) {
+      if (!this.pages.some((p) => p.id === id) && !this.overlays.includes(id)) {
+        this.settleListeners.delete(id);
+      }
+    }
+    this.notify();
     this.syncHistory();
   }
 
@@ -279,6 +351,8 @@ export class Navigation {
 }
 
 export const PageContext = createContext<number>(0);
+/** The layer a control is on: its page, or the dialog that holds it. */
+export const LayerContext = createContext<number>(0);
 
 /** The page this view is on, and navigation that acts only while the page is on top. */
 export function usePage() {
@@ -312,23 +386,42 @@ export function usePageShown(listener: () => void): void {
 }
 
 /**
- * True while this page has only just come on top; buttons then ignore taps, so
- * a double tap that moved on is not also taken by the next screen.
+ * True while this control's layer ignores taps (it has only just come on top,
+ * or one of its controls has just acted); re-renders when that changes.
  */
 export function useSettling(): { settling: boolean; isSettling: () => boolean } {
-  const id = useContext(PageContext);
+  const layer = useContext(LayerContext);
   const [, rerender] = useState(0);
-  const left = navigator.settlingLeft(id);
+  const left = navigator.settlingLeft(layer);
   const settling = left > 0;
-  usePageShown(() => rerender((v) => v + 1));
+  useEffect(() => navigator.onSettle(layer, () => rerender((v) => v + 1)), [layer]);
   useEffect(() => {
     if (!settling) return;
     const timer = setTimeout(() => rerender((v) => v + 1), left + 1);
     return () => clearTimeout(timer);
-    // Only the start of a settling period needs a timer.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [settling]);
-  return { settling, isSettling: () => navigator.settlingLeft(id) > 0 };
+  });
+  return { settling, isSettling: () => navigator.settlingLeft(layer) > 0 };
+}
+
+/**
+ * A control's tap handler through the one gate of `Navigator.takeTap`, and
+ * whether the control should show itself as not taking taps right now.
+ */
+export function useTap<A extends unknown[]>(
+  handler: ((...args: A) => void) | undefined,
+): { settling: boolean; onTap: ((...args: A) => void) | undefined } {
+  const layer = useContext(LayerContext);
+  const { settling } = useSettling();
+  const latest = useRef(handler);
+  latest.current = handler;
+  const onTap = useMemo(
+    () =>
+      (...args: A) => {
+        if (navigator.takeTap(layer)) latest.current?.(...args);
+      },
+    [layer],
+  );
+  return { settling, onTap: handler && onTap };
 }
 
 export function NavigatorView() {
@@ -343,9 +436,12 @@ export function NavigatorView() {
           class="page"
           hidden={i !== pages.length - 1}
           aria-hidden={i !== pages.length - 1}
+          inert={i !== pages.length - 1 || navigator.hasOverlay}
         >
           <PageContext.Provider value={page.id}>
-            <PageBody builder={page.builder} />
+            <LayerContext.Provider value={page.id}>
+              <PageBody builder={page.builder} />
+            </LayerContext.Provider>
           </PageContext.Provider>
         </div>
       ))}

@@ -130,9 +130,82 @@ describe('Persistence', () => {
       'Could not delete setting "session": Error: denied',
     ]);
   });
+
+  it('keeps refused writes for the run, reports the first refusal once, and drops them once stored', () => {
+    const storage = memoryStorage();
+    storage.setItem('persistence/language', '"it"');
+    storage.setItem('persistence/session', '"{}"');
+    let full = true;
+    const refusing: KeyValueStorage = {
+      getItem: (key) => storage.getItem(key),
+      setItem: (key, value) => {
+        if (full) throw new DOMException('full', 'QuotaExceededError');
+        storage.setItem(key, value);
+      },
+      removeItem: (key) => {
+        if (full) throw new Error('denied');
+        storage.removeItem(key);
+      },
+    };
+    db.open(refusing);
+    const told = vi.fn();
+    db.onFirstWriteFailure = told;
+    expect(db.getString('language')).toBe('it');
+    db.set('players', ['{"gender":"f","name":"VALE"}']);
+    db.delete('session');
+    db.set('language', 'en');
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(db.getStringList('players')).toEqual(['{"gender":"f","name":"VALE"}']);
+    expect(db.getString('session')).toBe('');
+    expect(db.getString('language')).toBe('en');
+    expect(storage.getItem('persistence/language')).toBe('"it"');
+
+    full = false;
+    db.set('language', 'it');
+    storage.setItem('persistence/language', '"en"');
+    expect(db.getString('language')).toBe('en');
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs a huge or deeply nested stored value shortly, without failing', () => {
+    const storage = memoryStorage();
+    const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+    storage.setItem('persistence/language', deep);
+    storage.setItem('persistence/players', JSON.stringify('x'.repeat(100_000)));
+    storage.setItem('persistence/payer', '{' + 'x'.repeat(100_000));
+    db.open(storage);
+    expect(db.getString('language')).toBe('');
+    expect(db.getStringList('players')).toEqual([]);
+    expect(db.getString('payer')).toBe('');
+    const lines = logLines();
+    expect(lines[0]).toBe(
+      'Ignored setting "language" that is not a text: (a value too deeply nested to show)',
+    );
+    expect(lines.every((line) => line.length < 300)).toBe(true);
+  });
 });
 
 describe('Persistence.init', () => {
+  it('keeps reading a store that is full, instead of starting afresh', async () => {
+    const storage = memoryStorage();
+    storage.setItem('persistence/language', '"it"');
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => storage.getItem(key),
+      removeItem: (key: string) => storage.removeItem(key),
+      setItem() {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+    });
+    await Persistence.init();
+    expect(db.getString('language')).toBe('it');
+    db.set('language', 'en');
+    expect(db.getString('language')).toBe('en');
+    expect(logLines()).toEqual([
+      'Storage refuses writes, reading the stored settings: QuotaExceededError: The quota has been exceeded.',
+      'Could not store setting "language": QuotaExceededError: The quota has been exceeded.',
+    ]);
+  });
+
   it('uses the browser storage when it works, and only the first time', async () => {
     const storage = memoryStorage();
     vi.stubGlobal('localStorage', storage);
@@ -163,11 +236,11 @@ describe('Persistence.init', () => {
       'Storage unavailable, keeping settings in memory: Error: SecurityError',
     ],
     [
-      'throws on use',
+      'throws on reading',
       () =>
         vi.stubGlobal('localStorage', {
           ...memoryStorage(),
-          setItem() {
+          getItem() {
             throw new Error('blocked');
           },
         }),

@@ -1,4 +1,4 @@
-import { debugLog } from './log';
+import { debugLog, excerpt } from './log';
 
 /** The part of the Web Storage interface the store needs. */
 export interface KeyValueStorage {
@@ -24,19 +24,38 @@ class MemoryStorage implements KeyValueStorage {
   }
 }
 
+const probe = prefix + '__probe__';
+
 function browserStorage(): KeyValueStorage {
+  let storage: Storage;
   try {
-    const storage = globalThis.localStorage;
+    storage = globalThis.localStorage;
     if (!storage) throw new Error('no localStorage');
-    // Some browsers expose the object but throw on use (private mode, blocked site data).
-    const probe = prefix + '__probe__';
-    storage.setItem(probe, '1');
-    storage.removeItem(probe);
-    return storage;
+    // Some browsers expose the object but throw on use (blocked site data).
+    storage.getItem(probe);
   } catch (error) {
     debugLog('Storage unavailable, keeping settings in memory: ' + String(error));
     return new MemoryStorage();
   }
+  try {
+    storage.setItem(probe, '1');
+    storage.removeItem(probe);
+  } catch (error) {
+    // A full store still holds the language and the team: keep reading it.
+    debugLog('Storage refuses writes, reading the stored settings: ' + String(error));
+  }
+  return storage;
+}
+
+/** A stored value for a log line: short, and never an error of its own (a value nested too deep). */
+function preview(value: unknown): string {
+  let text: string;
+  try {
+    text = String(JSON.stringify(value));
+  } catch {
+    text = '(a value too deeply nested to show)';
+  }
+  return excerpt(text);
 }
 
 /**
@@ -46,6 +65,14 @@ function browserStorage(): KeyValueStorage {
  */
 export class Persistence {
   private storage: KeyValueStorage | undefined;
+  /**
+   * Writes the storage refused (full, blocked), by key; null for a refused
+   * delete. Reads see them, so the run goes on as if they were stored.
+   */
+  private readonly unsaved = new Map<string, string | null>();
+  private writeFailureTold = false;
+  /** Called on the first refused write of the run, so the player can be told once. */
+  onFirstWriteFailure: (() => void) | undefined;
 
   /** Opens the store once; later calls do nothing. */
   static async init(storage?: KeyValueStorage): Promise<void> {
@@ -65,6 +92,9 @@ export class Persistence {
   /** Forgets the open storage, so tests can start afresh. */
   close(): void {
     this.storage = undefined;
+    this.unsaved.clear();
+    this.writeFailureTold = false;
+    this.onFirstWriteFailure = undefined;
   }
 
   private get store(): KeyValueStorage {
@@ -77,7 +107,7 @@ export class Persistence {
     const store = this.store;
     let raw: string | null;
     try {
-      raw = store.getItem(prefix + key);
+      raw = this.unsaved.has(key) ? this.unsaved.get(key)! : store.getItem(prefix + key);
     } catch (error) {
       debugLog('Ignored unreadable setting "' + key + '": ' + String(error));
       return undefined;
@@ -86,7 +116,7 @@ export class Persistence {
     try {
       return JSON.parse(raw);
     } catch {
-      debugLog('Ignored setting "' + key + '" that is not valid JSON: ' + raw);
+      debugLog('Ignored setting "' + key + '" that is not valid JSON: ' + excerpt(raw));
       return undefined;
     }
   }
@@ -96,7 +126,7 @@ export class Persistence {
     if (value === undefined || value === null) return '';
     if (typeof value === 'string') return value;
     if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-    debugLog('Ignored setting "' + key + '" that is not a text: ' + JSON.stringify(value));
+    debugLog('Ignored setting "' + key + '" that is not a text: ' + preview(value));
     return '';
   }
 
@@ -104,12 +134,12 @@ export class Persistence {
     const value = this.read(key);
     if (value === undefined) return [];
     if (!Array.isArray(value)) {
-      debugLog('Ignored setting "' + key + '" that is not a list: ' + JSON.stringify(value));
+      debugLog('Ignored setting "' + key + '" that is not a list: ' + preview(value));
       return [];
     }
     return value.filter((entry) => {
       if (typeof entry === 'string') return true;
-      debugLog('Ignored entry of "' + key + '" that is not a text: ' + JSON.stringify(entry));
+      debugLog('Ignored entry of "' + key + '" that is not a text: ' + preview(entry));
       return false;
     });
   }
@@ -118,18 +148,23 @@ export class Persistence {
     const value = this.read(key);
     if (value === undefined) return 0;
     if (typeof value === 'number' && Number.isInteger(value)) return value;
-    debugLog('Ignored setting "' + key + '" that is not an integer: ' + JSON.stringify(value));
+    debugLog('Ignored setting "' + key + '" that is not an integer: ' + preview(value));
     return 0;
   }
 
-  /** Stores the value; a store that refuses the write (quota, blocked) is logged, not fatal. */
+  /**
+   * Stores the value. A store that refuses the write (quota, blocked) is logged
+   * and the value kept for this run; the first refusal is reported.
+   */
   set(key: string, value: StoredValue): void {
     const encoded = JSON.stringify(value);
     const store = this.store;
     try {
       store.setItem(prefix + key, encoded);
+      this.unsaved.delete(key);
     } catch (error) {
       debugLog('Could not store setting "' + key + '": ' + String(error));
+      this.refused(key, encoded);
     }
   }
 
@@ -137,9 +172,18 @@ export class Persistence {
     const store = this.store;
     try {
       store.removeItem(prefix + key);
+      this.unsaved.delete(key);
     } catch (error) {
       debugLog('Could not delete setting "' + key + '": ' + String(error));
+      this.refused(key, null);
     }
+  }
+
+  private refused(key: string, encoded: string | null): void {
+    this.unsaved.set(key, encoded);
+    if (this.writeFailureTold) return;
+    this.writeFailureTold = true;
+    this.onFirstWriteFailure?.();
   }
 }
 

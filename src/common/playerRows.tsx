@@ -3,6 +3,8 @@ import removeCircle from 'icon:remove_circle';
 import './playerRows.css';
 import { argbToCss } from './colors';
 import { assetUrl } from './assets';
+import { TapButton } from './buttons';
+import { useSettling } from './navigation';
 import { Icon } from './icon';
 import { FittedText, Gap } from './layout';
 import { WidgetKeys } from './keys';
@@ -32,18 +34,24 @@ export function PlayerButtonStructure(props: {
 }) {
   const { player, onPressed } = props;
   const pressable = onPressed !== _uselessClick;
+  const { settling } = useSettling();
   return (
-    <div class="player-row-box" data-testid={WidgetKeys.playerButton(player)}>
+    <div
+      class="player-row-box"
+      data-testid={WidgetKeys.playerButton(player)}
+      // A pressable row is tapped as a whole; it says so while its screen still ignores taps.
+      role={pressable ? 'group' : undefined}
+      aria-disabled={pressable && settling ? 'true' : undefined}
+    >
       <div
         class={pressable ? 'player-row pressable' : 'player-row'}
         style={{ background: argbToCss(player.rowBackgroundColor) }}
       >
         {pressable && (
-          <button
-            type="button"
+          <TapButton
             class="player-row-press"
             aria-label={props.label ?? player.name}
-            onClick={onPressed}
+            onTap={onPressed}
           />
         )}
         <div class="player-row-content headline-large" style={textStyle(player)}>
@@ -89,15 +97,14 @@ export function PlayerButton(props: {
             <span class="player-gender-symbol">{player.gender.symbol}</span>
           )}
         </div>
-        <button
-          type="button"
+        <TapButton
           class="icon-button player-remove"
           aria-label={l.removePlayer(name)}
           style={{ color: argbToCss(player.colorNotBlack) }}
-          onClick={() => onRemove(player)}
+          onTap={() => onRemove(player)}
         >
           <Icon svg={removeCircle} size={30} />
-        </button>
+        </TapButton>
       </div>
     </PlayerButtonStructure>
   );

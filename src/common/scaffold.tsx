@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import arrowBack from 'icon:arrow_back';
+import { TapButton } from './buttons';
 import { Icon } from './icon';
 import { useLocalizations } from './l10n/localized';
 import { navigator, usePage } from './navigation';
@@ -22,14 +23,13 @@ export function Scaffold(props: {
       {props.title !== undefined && (
         <header class="app-bar">
           {canPop && (
-            <button
-              type="button"
+            <TapButton
               class="icon-button"
               aria-label={l.back}
-              onClick={() => page.isTop() && navigator.pop()}
+              onTap={() => page.isTop() && navigator.pop()}
             >
               <Icon svg={arrowBack} size={24} />
-            </button>
+            </TapButton>
           )}
           <h1 class="app-bar-title title-large">{props.title}</h1>
           <div class="app-bar-actions">{props.actions}</div>

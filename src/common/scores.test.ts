@@ -145,6 +145,8 @@ describe('stored awards', () => {
     ['19 hours', hours(19), new DriverAndPayer('DANI', 'ALE')],
     ['exactly 20 hours', hours(20), new DriverAndPayer('DANI', 'ALE')],
     ['21 hours', hours(21), DriverAndPayer.empty],
+    // A clock set back after the match, or a wrong stored time: not "tonight" either.
+    ['a clock one minute behind', -60_000, DriverAndPayer.empty],
   ])('after %s', (_case, elapsed, expected) => {
     storeMatch();
     debug.clear();
@@ -152,6 +154,14 @@ describe('stored awards', () => {
     expect(logLines()).toEqual(
       expected === DriverAndPayer.empty ? ['Awards expired (2026-12-20 21:05:09.042)'] : [],
     );
+  });
+
+  it('treats a stored time far in the future as expired', () => {
+    db.set('payer', 'ALE');
+    db.set('driver', 'DANI');
+    db.set('awardsTime', 1e15);
+    expect(ScoreAware.retrieveCurrentDriverAndPayer(() => start)).toBe(DriverAndPayer.empty);
+    expect(logLines()).toEqual([expect.stringMatching(/^Awards expired \(\d{5}-/)]);
   });
 
   it('returns the empty value without a log line when never stored', () => {

@@ -174,10 +174,15 @@ export class ScoreAware {
     debugLog('Stored awards: ' + String(payer) + ' must pay, ' + String(driver) + ' must drive');
   }
 
-  /** The stored driver and payer, or the empty value once they are 20 hours old. */
+  /**
+   * The stored driver and payer, or the empty value once they are 20 hours old.
+   * A time in the future (a clock set wrong, a damaged value) counts as expired,
+   * or the names would stay on the title for ever.
+   */
   static retrieveCurrentDriverAndPayer(now: () => number = Date.now): DriverAndPayer {
     const awardsTime = db.getInt('awardsTime');
-    if (now() - awardsTime > awardsLifetimeSeconds * 1000) {
+    const age = now() - awardsTime;
+    if (age < 0 || age > awardsLifetimeSeconds * 1000) {
       if (awardsTime !== 0) {
         debugLog('Awards expired (' + formatLocalTimestamp(awardsTime) + ')');
       }

@@ -1,4 +1,4 @@
-import { debugLog } from './log';
+import { debugLog, excerpt } from './log';
 import { db } from './persistence';
 import { Gender, Player, type Gendered } from './player';
 
@@ -37,7 +37,7 @@ export class TeamAware {
     for (const text of db.getStringList('players')) {
       const json = decodePlayer(text);
       if (typeof json === 'string') {
-        debugLog('Ignored stored player (' + json + '): ' + text);
+        debugLog('Ignored stored player (' + json + '): ' + excerpt(text));
         continue;
       }
       players.push(Player.fromJson(players.length, json));
@@ -80,11 +80,11 @@ export class TeamAware {
     try {
       json = JSON.parse(text);
     } catch {
-      debugLog('Ignored session data that is not valid JSON: ' + text);
+      debugLog('Ignored session data that is not valid JSON: ' + excerpt(text));
       return {};
     }
     if (!isJsonObject(json)) {
-      debugLog('Ignored session data that is not a JSON object: ' + text);
+      debugLog('Ignored session data that is not a JSON object: ' + excerpt(text));
       return {};
     }
     return json;

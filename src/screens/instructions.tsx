@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import cancel from 'icon:cancel';
 import './match.css';
 import { WithBubbles } from '../common/bubbles';
-import { CustomButton } from '../common/buttons';
+import { CustomButton, TapButton } from '../common/buttons';
 import { AlertDialog, showDialog } from '../common/dialog';
 import { loadGameViews, type GameScreenProps } from '../games/views';
 import { Icon } from '../common/icon';
@@ -82,15 +82,14 @@ export function TurnInstructionsScreen({ game }: GameScreenProps) {
       title={game.name(l)}
       fixedBody
       actions={
-        <button
-          type="button"
+        <TapButton
           class="icon-button"
           aria-label={l.quitMatch}
           title={l.quitMatch}
-          onClick={() => void screen.handleQuit()}
+          onTap={() => void screen.handleQuit()}
         >
           <Icon svg={cancel} size={24} />
-        </button>
+        </TapButton>
       }
     >
       <WithBubbles bubbleCount={5} childOnTop>

@@ -3,7 +3,7 @@ import { useState } from 'preact/hooks';
 import replay from 'icon:replay';
 import skipNext from 'icon:skip_next';
 import './match.css';
-import { CustomFloatingActionButton } from '../common/buttons';
+import { CustomFloatingActionButton, TapButton } from '../common/buttons';
 import type { GameFeatures } from '../common/games';
 import { loadedGameViews, type GameScreenProps } from '../games/views';
 import { Icon } from '../common/icon';
@@ -75,16 +75,15 @@ export function OutcomeScreen(props: OutcomeScreenProps) {
       fixedBody
       actions={
         content.replayable ? (
-          <button
-            type="button"
+          <TapButton
             class="icon-button"
             aria-label={l.replayOutcome}
             title={l.replayOutcome}
             data-testid="replay"
-            onClick={handleReplay}
+            onTap={handleReplay}
           >
             <Icon svg={replay} size={24} />
-          </button>
+          </TapButton>
         ) : undefined
       }
       fab={

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'preact/hooks';
 import playArrow from 'icon:play_arrow';
 import './screens.css';
+import { TapButton } from '../common/buttons';
+import { useSettling } from '../common/navigation';
 import { Delay } from '../common/delay';
 import { allGameFeatures, buildPickList, type GameFeatures } from '../common/games';
 import { isPlayable } from '../games/views';
@@ -78,17 +80,20 @@ export function GameCard(props: {
 }) {
   const { card, onSelect, onStart } = props;
   const l = useLocalizations();
+  const { settling } = useSettling();
   return (
     <div
       class={card.selected ? 'game-card selected' : 'game-card'}
       data-testid={WidgetKeys.pickGame(card.id)}
+      // The card as a whole is what one taps; it says so while its screen still ignores taps.
+      role="group"
+      aria-disabled={settling ? 'true' : undefined}
     >
-      <button
-        type="button"
+      <TapButton
         class="game-card-press"
         aria-label={card.name}
         aria-pressed={card.selected}
-        onClick={() => onSelect(card)}
+        onTap={() => onSelect(card)}
       />
       <div class="game-card-row">
         <Icon
@@ -102,15 +107,14 @@ export function GameCard(props: {
           <FittedText text={card.description} class="body-large" align="start" />
         </div>
         {card.selected ? (
-          <button
-            type="button"
+          <TapButton
             class="game-card-play"
             aria-label={l.startGame(card.name)}
             data-testid={WidgetKeys.toInterstitial(card.name)}
-            onClick={() => onStart(card)}
+            onTap={() => onStart(card)}
           >
             <Icon svg={playArrow} size={32} />
-          </button>
+          </TapButton>
         ) : (
           // Keeps the row from shifting when the selection moves.
           <span class="game-card-play placeholder" aria-hidden="true" />

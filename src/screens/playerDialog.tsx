@@ -51,15 +51,21 @@ export function PlayerNameField(props: {
 
   // While a keyboard composes a word, rewriting the element would break the
   // composition (some keyboards then type letters twice): upper case is only
-  // shown by the style until the word is committed, and only a too-long text is
-  // refused at once.
+  // shown by the style until the word is committed. Each composed value that
+  // fits is still accepted, so a sixth letter falls back to the five before it.
   const handleInput = (element: HTMLInputElement, composing: boolean) => {
-    if (composing && element.value.length <= maxNameLength) {
-      const text = element.value.toUpperCase();
-      if (text.length <= maxNameLength) props.onChanged(text);
+    if (!composing) {
+      format(element);
       return;
     }
-    format(element);
+    const result = nameFormatter.formatEditUpdate(accepted.current, valueOf(element));
+    if (result === accepted.current) {
+      // Refused: the composition has to be cut short to show the kept text.
+      format(element);
+      return;
+    }
+    accepted.current = result;
+    props.onChanged(result.text);
   };
 
   const format = (element: HTMLInputElement) => {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { AnimationLoader } from '../common/animations';
 import { assetUrl } from '../common/assets';
 import { WithBubbles } from '../common/bubbles';
-import { CustomButton } from '../common/buttons';
+import { CustomButton, TapButton } from '../common/buttons';
 import { Delay } from '../common/delay';
 import { isItalian, useLocalizations } from '../common/l10n/localized';
 import { FittedText } from '../common/layout';
@@ -91,9 +91,9 @@ export function TitleScreen() {
             text={l.changeLanguage}
           />
           {updateReady && (
-            <button type="button" class="text-button update-button" onClick={installUpdate}>
+            <TapButton class="text-button update-button" onTap={installUpdate}>
               {l.updateReady}
-            </button>
+            </TapButton>
           )}
         </div>
       </WithBubbles>

@@ -1,3 +1,4 @@
+import 'pixi.js/unsafe-eval';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { Application, UPDATE_PRIORITY } from 'pixi.js';

@@ -21,6 +21,7 @@ export const en = {
   back: 'Back',
   close: 'Close',
   ok: 'OK',
+  storageFull: "This phone's storage is full: changes are kept only until the app closes.",
   iAmReady: (gender: string) =>
     selectGender(gender, { m: "I'm ready", f: "I'm ready", other: "I'm ready" }),
 };
@@ -44,6 +45,8 @@ export const it: Section<typeof en> = {
   back: 'Indietro',
   close: 'Chiudi',
   ok: 'OK',
+  storageFull:
+    "La memoria del telefono è piena: le modifiche restano solo finché non chiudi l'app.",
   iAmReady: (gender: string) =>
     selectGender(gender, { m: 'Sono pronto', f: 'Sono pronta', other: 'Eccomi' }),
 };
