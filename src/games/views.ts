@@ -34,6 +34,8 @@ export const gameLoaders = new Map<string, () => Promise<GameViews>>([
   ['m5', () => import('./morra')],
   ['sw', () => import('./stopwatch')],
   ['sh', () => import('./steady_hand')],
+  ['oj', () => import('./ouija')],
+  ['m3', () => import('./rps')],
 ]);
 
 export function isPlayable(game: GameFeatures): boolean {
