@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectLog, readStored } from './support';
-import { openPlayScreen, openWithTeam, placementRows, startMatch, tapWobbling } from './handHeld';
+import { openPlayScreen, openWithTeam, placementRows, startMatch } from './handHeld';
 import { areaBox, Touch } from './touch';
 
 type Gesture = 'rock' | 'paper' | 'scissors';
