@@ -2,7 +2,7 @@ import { useRef, useState } from 'preact/hooks';
 import type { GameAreaProps, GameScreenProps, GameViews } from '../views';
 import { argbToCss } from '../../common/colors';
 import { useLocalizations } from '../../common/l10n/localized';
-import { SafeMarginForCustomFloatingActionButton } from '../../common/layout';
+import { SafeMarginForCustomFloatingActionButton, ShrinkToFit } from '../../common/layout';
 import { PlayerIcon } from '../../common/playerRows';
 import { PlayerIconVariant } from '../../common/player';
 import { TeamAware } from '../../common/team';
@@ -89,7 +89,7 @@ export function IncrementalOuijaOutcome(props: { scores: IncrementalOuijaScore[]
   });
   return (
     <div class="board-outcome" data-testid="ouija-outcome" data-done={done ? 'true' : undefined}>
-      <div class="board-outcome-scroll">
+      <ShrinkToFit class="board-outcome-fit">
         <table class="board-outcome-table">
           <tbody>
             {scores.map((score) => (
@@ -123,7 +123,7 @@ export function IncrementalOuijaOutcome(props: { scores: IncrementalOuijaScore[]
             ))}
           </tbody>
         </table>
-      </div>
+      </ShrinkToFit>
       <p class="board-outcome-note">{l.ouijaPointsPerGuess(nPointsPerFullGuess)}</p>
       <p class="board-outcome-note">{l.ouijaPointsPerMiss(nPointsPerPartialGuess)}</p>
       <SafeMarginForCustomFloatingActionButton />

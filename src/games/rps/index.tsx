@@ -3,7 +3,7 @@ import type { GameAreaProps, GameScreenProps, GameViews } from '../views';
 import { argbToCss } from '../../common/colors';
 import { assetUrl } from '../../common/assets';
 import { useLocalizations } from '../../common/l10n/localized';
-import { SafeMarginForCustomFloatingActionButton } from '../../common/layout';
+import { SafeMarginForCustomFloatingActionButton, ShrinkToFit } from '../../common/layout';
 import { PlayerIcon } from '../../common/playerRows';
 import { PlayerIconVariant } from '../../common/player';
 import { TeamAware } from '../../common/team';
@@ -92,7 +92,7 @@ export function IncrementalRockPaperScissorsOutcome(props: {
           <feMorphology operator="dilate" radius="0.5 0.5" />
         </filter>
       </svg>
-      <div class="board-outcome-scroll">
+      <ShrinkToFit class="board-outcome-fit">
         <table class="board-outcome-table">
           <tbody>
             {scores.map((score) => (
@@ -131,7 +131,7 @@ export function IncrementalRockPaperScissorsOutcome(props: {
             ))}
           </tbody>
         </table>
-      </div>
+      </ShrinkToFit>
       <p class="board-outcome-note">{l.rpsPointsPerRound}</p>
       <p class="board-outcome-note">{l.rpsNoPointsForTies}</p>
       <SafeMarginForCustomFloatingActionButton />
