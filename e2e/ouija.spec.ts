@@ -91,9 +91,9 @@ test.describe('telepathy', () => {
       await expect(done).toBeEnabled();
       if (turn === 0) {
         // Full: a letter is refused, whether the touch ends or the system cancels it.
-        await touch.down(await letter(page, alphabet, 'Q'));
+        await touch.down(await letter(page, alphabet, 'L'));
         await touch.cancel();
-        await touch.tap(await letter(page, alphabet, 'Q'));
+        await touch.tap(await letter(page, alphabet, 'L'));
         await expect.poll(() => log.filter((l) => l === 'No more slots to fill').length).toBe(2);
         await touch.tap(await letter(page, alphabet, '⌫'));
         await expect(done).toBeDisabled();
@@ -195,6 +195,19 @@ test.describe('telepathy', () => {
       Array(4).fill('30 + 0'),
     );
     await expect(page.getByTestId('ouija-outcome')).toContainText('5 pt. per lettera indovinata.');
+
+    // Leaving in the middle of a replayed reveal: back opens the abort dialog, stop goes home,
+    // and the steps still due change nothing behind the title screen.
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.getByTestId('replay').tap();
+    await expect(page.getByTestId('outcome-points').first()).toHaveText('0 + 0');
+    await page.waitForTimeout(1200);
+    await page.goBack();
+    await page.getByTestId('abort-stop').tap();
+    await expect(page.getByTestId('to-tutorial')).toBeVisible();
+    await page.waitForTimeout(3000);
+    expect(errors).toEqual([]);
     await touch.close();
   });
 });

@@ -49,7 +49,14 @@ test.describe('rock-paper-scissors', () => {
         await expect.poll(() => log.includes('No letters to remove')).toBe(true);
       }
       const plan = plans[name];
-      for (const g of plan) await touch.tap(await button(page, g));
+      for (const g of plan.slice(0, 2)) await touch.tap(await button(page, g));
+      if (turn === 1) {
+        // A new square mid-turn: the buttons are where the new geometry puts them.
+        await page.setViewportSize({ width: 360, height: 740 });
+        await expect.poll(async () => Math.round((await areaBox(page)).width)).toBeLessThan(340);
+        await page.waitForTimeout(300);
+      }
+      for (const g of plan.slice(2)) await touch.tap(await button(page, g));
       await expect(done).toBeEnabled();
       if (turn === 0) {
         // Full: one more gesture is refused; an erase disables "I'm done!" until the slot is filled again.
@@ -68,6 +75,7 @@ test.describe('rock-paper-scissors', () => {
         await touch.cancel();
       }
       await done.tap();
+      if (turn === 1) await page.setViewportSize({ width: 412, height: 915 });
     }
     expect(log.filter((l) => l === 'Ready changed to true').length).toBeGreaterThanOrEqual(3);
 

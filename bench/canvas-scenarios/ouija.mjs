@@ -1,8 +1,7 @@
 // Telepathy: the pointer frame travelling over the letters of a half-spelled word, with taps.
 export const name = 'telepathy: pointer frame moving';
 export const players = ['ANNA', 'BRUNO', 'CARLA'];
-// A fixed alphabet, so the taps land on the same letters every run.
-export const session = { ouijaAlphabet: 'ABCDEFGHQRSTUVWXYZIOJKL' };
+export const session = undefined;
 
 /** A tile's centre from its index: a 6 x 4 board over the top 80 % of the square. */
 function tile(box, i) {
