@@ -11,16 +11,19 @@ function tile(box, i) {
   return { x: box.x + m + w * ((i % 6) + 0.5), y: box.y + m + h * (Math.floor(i / 6) + 0.5) };
 }
 
+/** The contract's tap takes x and y apart. */
+const xy = (p) => [p.x, p.y];
+
 export async function run(ctx) {
   await ctx.startMatch('oj');
   await ctx.openArea();
   const box = await ctx.areaBox();
   // Four letters far apart, so the frame keeps travelling between them.
-  for (const i of [0, 23 - 6, 5, 18]) await ctx.touch.tap(tile(box, i));
+  for (const i of [0, 23 - 6, 5, 18]) await ctx.touch.tap(...xy(tile(box, i)));
   await ctx.sample('pointer frame moving', async () => {
-    await ctx.touch.tap(tile(box, 9));
+    await ctx.touch.tap(...xy(tile(box, 9)));
     await ctx.page.waitForTimeout(600);
-    await ctx.touch.tap(tile(box, 23));
+    await ctx.touch.tap(...xy(tile(box, 23)));
     await ctx.page.waitForTimeout(600);
   });
 }

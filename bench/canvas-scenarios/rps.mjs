@@ -10,6 +10,9 @@ function button(box, column) {
   return { x: box.x + m + cell * (column + 0.5), y: box.y + m + (box.height / 2 - m) / 2 };
 }
 
+/** The contract's tap takes x and y apart. */
+const xy = (p) => [p.x, p.y];
+
 export async function run(ctx) {
   await ctx.startMatch('m3');
   await ctx.openArea();
@@ -17,11 +20,11 @@ export async function run(ctx) {
   await ctx.sample('board taps', async () => {
     // Three gestures in, three out: every tap swaps a slot's text for an icon or back.
     for (const column of [0, 1, 2]) {
-      await ctx.touch.tap(button(box, column));
+      await ctx.touch.tap(...xy(button(box, column)));
       await ctx.page.waitForTimeout(150);
     }
     for (let i = 0; i < 3; i++) {
-      await ctx.touch.tap(button(box, 3));
+      await ctx.touch.tap(...xy(button(box, 3)));
       await ctx.page.waitForTimeout(150);
     }
   });
