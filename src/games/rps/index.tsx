@@ -105,9 +105,7 @@ export function IncrementalRockPaperScissorsOutcome(props: {
                     <span
                       class={g.isThickByType ? 'rps-gesture thick' : 'rps-gesture'}
                       role="img"
-                      aria-label={
-                        l.rpsGestureName(g.gesture.name) + ': ' + l.rpsOutcomeType(g.type)
-                      }
+                      aria-label={l.rpsOutcomeType(g.type)}
                       data-type={g.type}
                     >
                       <span

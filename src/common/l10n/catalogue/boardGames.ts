@@ -7,8 +7,6 @@ const ptsEn = (n: number) => n + selectPlural('en', n, { one: ' pt.', other: ' p
 export const en = {
   rpsPointsPerRound: '1 pt. for each round won.',
   rpsNoPointsForTies: '0 pt. for ties and standoffs.',
-  rpsGestureName: (gesture: string) =>
-    ({ rock: 'rock', paper: 'paper', scissors: 'scissors' })[gesture] ?? gesture,
   rpsOutcomeType: (type: string) =>
     ({
       pending: 'pending',
@@ -24,8 +22,6 @@ export const en = {
 export const it: Section<typeof en> = {
   rpsPointsPerRound: '1 pt. per giocata vincente.',
   rpsNoPointsForTies: '0 pt. per pareggio o stallo.',
-  rpsGestureName: (gesture: string) =>
-    ({ rock: 'sasso', paper: 'carta', scissors: 'forbici' })[gesture] ?? gesture,
   rpsOutcomeType: (type: string) =>
     ({
       pending: 'in attesa',
