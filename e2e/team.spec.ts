@@ -202,9 +202,15 @@ test.describe('game picker', () => {
     const cards = page.locator('[data-testid^="pick-game-"]');
     await expect(cards.first()).toBeVisible();
     const ids = await cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
-    // The shots and morra are playable by four but suit other team sizes.
-    expect(ids.slice(-3)).toEqual(['pick-game-ls', 'pick-game-ss', 'pick-game-m5']);
-    await expect(cards.filter({ hasText: 'Suggested' })).toHaveCount(ids.length - 3);
+    // The shots, morra, telepathy and rock-paper-scissors are playable by four but suit other team sizes.
+    expect(ids.slice(-5)).toEqual([
+      'pick-game-ls',
+      'pick-game-ss',
+      'pick-game-m5',
+      'pick-game-oj',
+      'pick-game-m3',
+    ]);
+    await expect(cards.filter({ hasText: 'Suggested' })).toHaveCount(ids.length - 5);
 
     const playButtons = page.locator('[data-testid^="to-interstitial-"]');
     await expect(playButtons).toHaveCount(1);

@@ -36,6 +36,8 @@ export const gameLoaders = new Map<string, () => Promise<GameViews>>([
   ['sh', () => import('./steady_hand')],
   ['st', () => import('./straws')],
   ['bo', () => import('./boules')],
+  ['oj', () => import('./ouija')],
+  ['m3', () => import('./rps')],
 ]);
 
 export function isPlayable(game: GameFeatures): boolean {

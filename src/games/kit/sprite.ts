@@ -121,9 +121,13 @@ export class CustomSpriteComponent extends Component {
       }
       throw error;
     }
+    // Removed while its image was loading (an erased slot, a game that went): nothing to build.
+    const removed = () => this.lifecycle === 'removed';
+    if (removed()) return;
     if (this.keepAspectRatio) this.size = fitAspectRatio(this.size, sourceSize);
     if (this.stampAssetPath) {
       this.stampSprite = new Sprite(await this.game.images.load(this.stampAssetPath));
+      if (removed()) return;
     }
     this.buildViews();
   }

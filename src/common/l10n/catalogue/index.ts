@@ -12,6 +12,7 @@ import * as steadyHand from './steadyHand';
 import * as challenge from './challenge';
 import * as straws from './straws';
 import * as boules from './boules';
+import * as boardGames from './boardGames';
 
 // Each area of the app keeps its texts in a section file of its own.
 const english = {
@@ -29,6 +30,7 @@ const english = {
   ...challenge.en,
   ...straws.en,
   ...boules.en,
+  ...boardGames.en,
 };
 
 export type Messages = typeof english;
@@ -48,6 +50,7 @@ const italian: Messages = {
   ...challenge.it,
   ...straws.it,
   ...boules.it,
+  ...boardGames.it,
 };
 
 export type LanguageCode = 'en' | 'it';

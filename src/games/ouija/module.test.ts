@@ -1,0 +1,135 @@
+// @vitest-environment happy-dom
+import { Container, Texture, TextureSource } from 'pixi.js';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { PointerRouter } from '../kit/pointer-router';
+import { OuijaModule, frameSpeed } from './module';
+
+const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+const alphabet = 'QWERTYUIOPASDFGHJKLZXCV';
+
+const modules: OuijaModule[] = [];
+afterEach(() => modules.splice(0).forEach((m) => m.destroy()));
+
+async function start(slots = 4, side = 400) {
+  const ready: boolean[] = [];
+  const m = new OuijaModule({
+    slots,
+    onChangeReady: (r) => ready.push(r),
+    alphabet: () => alphabet,
+  });
+  m.images.load = async () => new Texture({ source: new TextureSource({ width: 10, height: 10 }) });
+  modules.push(m);
+  await m.attach(new Container(), { x: side, y: side });
+  return { m, ready, router: new PointerRouter(m) };
+}
+
+/** The centre of a tile from its row and column alone, on a square of the given side. */
+function tile(row: number, column: number, side = 400) {
+  const m = 0.02 * side;
+  const w = (side - 2 * m) / 6;
+  const h = ((side - 2 * m) * 0.8) / 4;
+  return { x: m + w * (column + 0.5), y: m + h * (row + 0.5) };
+}
+
+/** Where the letter's tile is, from the alphabet alone. */
+function letter(c: string, side = 400) {
+  const i = c === '⌫' ? 23 : alphabet.indexOf(c);
+  return tile(Math.floor(i / 6), i % 6, side);
+}
+
+function tap(router: PointerRouter, p: { x: number; y: number }, id = 1) {
+  router.down(id, p);
+  router.up(id, p);
+}
+
+const slots = (m: OuijaModule) => m.slotItems.map((s) => s.text).join('');
+
+describe('ouija board', () => {
+  test('spells with the tiles; a used tile is white and ignored, erase gives it back', async () => {
+    const { m, ready, router } = await start(4);
+    tap(router, letter('A'));
+    expect(m.board.letterItem('A')!.isClickable).toBe(false);
+    expect(m.board.letterItem('A')!.label.color).toBe(0xff000000);
+    tap(router, letter('A'));
+    expect(m.currentWord).toBe('A');
+    for (const c of 'SDF') tap(router, letter(c));
+    expect(slots(m)).toBe('ASDF');
+    expect(ready.at(-1)).toBe(true);
+    log.mockClear();
+    tap(router, letter('Q'));
+    expect(log).toHaveBeenCalledWith('No more slots to fill');
+    expect(m.currentWord).toBe('ASDF');
+    for (let i = 0; i < 4; i++) tap(router, letter('⌫'));
+    expect(ready.at(-1)).toBe(false);
+    expect(slots(m)).toBe('____');
+    expect(m.board.letterItem('A')!.isClickable).toBe(true);
+    expect(m.board.letterItem('A')!.label.color).toBe(0xffffffff);
+    log.mockClear();
+    tap(router, letter('⌫'));
+    expect(log).toHaveBeenCalledWith('No letters to remove');
+    tap(router, letter('A'));
+    expect(m.currentWord).toBe('A');
+  });
+
+  test('puts the 23 letters row by row and the erase tile last, with the slots under the board', async () => {
+    const { m } = await start(8);
+    expect(m.board.spotOf('Q')).toEqual(tile(0, 0));
+    expect(m.board.spotOf('A')).toEqual(tile(1, 4));
+    expect(m.board.spotOf('⌫')).toEqual(tile(3, 5));
+    const bottom = 8 + 384 * 0.8;
+    expect(m.slotItems).toHaveLength(8);
+    expect(m.slotItems[7].position.x).toBeCloseTo(8 + 48 * 7.5);
+    expect(m.slotItems[7].position.y + m.board.cellHeight / 2).toBeCloseTo(400 - 8);
+    expect(m.slotItems[0].position.y).toBeCloseTo(bottom + m.board.cellHeight / 2);
+  });
+
+  test('two fingers on one tile give one letter; the tiles follow a resize', async () => {
+    const { m, router } = await start(4);
+    router.down(1, letter('W'));
+    router.down(2, letter('W'));
+    router.up(1, letter('W'));
+    router.up(2, letter('W'));
+    expect(m.currentWord).toBe('W');
+    m.resize({ x: 320, y: 320 });
+    tap(router, letter('Z', 320));
+    expect(m.currentWord).toBe('WZ');
+  });
+
+  test('the pointer rests at the centre, then visits each letter and comes back', async () => {
+    const { m, router } = await start(4);
+    const frame = m.pointer;
+    const center = m.board.centerPoint;
+    const step = 1 / 60;
+    m.update(step);
+    expect(frame.position).toEqual(center);
+    tap(router, letter('Q'));
+    tap(router, letter('V'));
+    // Still resting out its second at the centre.
+    for (let t = 0; t < 0.9; t += step) m.update(step);
+    expect(frame.position).toEqual(center);
+    const visits: string[] = [];
+    let last = '';
+    for (let t = 0; t < 4; t += step) {
+      const before = frame.position;
+      m.update(step);
+      const moved = Math.hypot(frame.position.x - before.x, frame.position.y - before.y);
+      expect(moved).toBeLessThanOrEqual(frameSpeed * step + 1e-9);
+      const at =
+        [...'QV'].find((c) => {
+          const s = m.board.spotOf(c)!;
+          return s.x === frame.position.x && s.y === frame.position.y;
+        }) ?? (frame.position.x === center.x && frame.position.y === center.y ? 'centre' : '');
+      if (at && at !== last) visits.push(at);
+      if (at) last = at;
+    }
+    expect(visits.slice(0, 4)).toEqual(['centre', 'Q', 'V', 'centre']);
+  });
+
+  test('the pointer stops its timer when removed', async () => {
+    const { m } = await start(4);
+    m.update(1 / 60);
+    expect(m.pointer.isPausing).toBe(true);
+    m.pointer.removeFromParent();
+    expect(m.timers.pendingCount).toBe(0);
+  });
+});

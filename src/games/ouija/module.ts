@@ -1,0 +1,340 @@
+import { debugLog } from '../../common/log';
+import { CustomBoard, CustomBoardCell } from '../kit/board';
+import { Anchor, Component } from '../kit/component';
+import type { TapCallbacks, TapEvent } from '../kit/events';
+import { CanvasGame } from '../kit/game';
+import { RoundedRectangleComponent } from '../kit/shapes';
+import { CustomSpriteComponent } from '../kit/sprite';
+import { TapDownHandler } from '../kit/tapDown';
+import { AnchoredText } from '../kit/text';
+import { length, scale, sub, add, type Rect, type Vec2 } from '../kit/vector';
+import { boardCharacters, eraseTile, nextPointerStep, OuijaWord, tileCell } from './model';
+
+const black = 0xff000000;
+const white = 0xffffffff;
+const slotMark = 0xfffff59d;
+
+/** How fast the pointer travels, in units per second. */
+export const frameSpeed = 500;
+/** Its rest on each letter and at the centre, in seconds. */
+export const frameLetterPause = 0.2;
+export const frameCenterPause = 1;
+
+export class OuijaBoardCell extends CustomBoardCell {
+  constructor(
+    readonly board: OuijaBoard,
+    row: number,
+    column: number,
+  ) {
+    super(row, column);
+  }
+}
+
+/** The 6 x 4 grid of letter tiles; it holds the word being spelled. */
+export class OuijaBoard extends CustomBoard<OuijaBoardCell> {
+  private readonly _word: OuijaWord;
+  private readonly _passiveItems: (OuijaPassiveItem | undefined)[];
+  private readonly letterItems = new Map<string, OuijaActiveItem>();
+
+  constructor(
+    readonly slots: number,
+    area: Rect,
+  ) {
+    super(6, 4, area, (board, row, column) => new OuijaBoardCell(board as OuijaBoard, row, column));
+    this._word = new OuijaWord(slots);
+    this._passiveItems = Array.from({ length: slots }, () => undefined);
+  }
+
+  get paint(): number {
+    return 0xffb0bec5;
+  }
+
+  get word(): string {
+    return this._word.value;
+  }
+
+  set word(word: string) {
+    this._word.value = word;
+  }
+
+  /** Listeners told of every change of the word. */
+  get wordListeners(): (() => void)[] {
+    return this._word.listeners;
+  }
+
+  get centerPoint(): Vec2 {
+    const tl = this.topLeft;
+    return { x: tl.x + this.size.x / 2, y: tl.y + this.size.y / 2 };
+  }
+
+  registerSlotItem(index: number, item: OuijaPassiveItem): void {
+    this._passiveItems[index] = item;
+  }
+
+  registerLetterItem(item: OuijaActiveItem, letter: string): void {
+    this.letterItems.set(letter, item);
+  }
+
+  letterItem(letter: string): OuijaActiveItem | undefined {
+    return this.letterItems.get(letter);
+  }
+
+  /** The centre of the letter's tile, if it has one. */
+  spotOf(letter: string): Vec2 | undefined {
+    return this.letterItems.get(letter)?.position;
+  }
+
+  tryAddLetter(letter: string): boolean {
+    if (this._word.isFull) return false;
+    this.word = this.word + letter;
+    const item = this.letterItems.get(letter);
+    if (item) item.isClickable = false;
+    this._refreshSlots();
+    return true;
+  }
+
+  tryRemoveLetter(): boolean {
+    const letters = [...this.word];
+    const last = letters.pop();
+    if (last === undefined) return false;
+    const item = this.letterItems.get(last);
+    if (item) item.isClickable = true;
+    this.word = letters.join('');
+    this._refreshSlots();
+    return true;
+  }
+
+  _refreshSlots(): void {
+    const letters = [...this.word];
+    this._passiveItems.forEach((item, i) => item?.setLetter(letters[i] ?? '_'));
+  }
+}
+
+/** A box on or under the board with one character in it. */
+export class OuijaItem extends Component {
+  readonly label: AnchoredText;
+
+  constructor(
+    text: string,
+    position: Vec2,
+    readonly _boxSize: Vec2,
+    color: number,
+  ) {
+    super({ position, size: _boxSize, anchor: Anchor.center });
+    this.label = new AnchoredText(text, {
+      position: { x: _boxSize.x / 2, y: _boxSize.y / 2 },
+      box: _boxSize,
+      fontScale: 0.7,
+      anchor: { x: 0.5, y: 0.45 },
+      color,
+      priority: 10,
+    });
+    void this.add(this.label);
+  }
+
+  get text(): string {
+    return this.label.text;
+  }
+}
+
+/** A letter tile, or the erase tile: black while it can be used, white once used. */
+export class OuijaActiveItem extends OuijaItem implements TapCallbacks {
+  private readonly plate: RoundedRectangleComponent;
+  private readonly tap: TapDownHandler;
+  private _isClickable = true;
+
+  constructor(
+    text: string,
+    position: Vec2,
+    boxSize: Vec2,
+    readonly onSelect: () => void,
+  ) {
+    super(text, position, boxSize, white);
+    this.plate = new RoundedRectangleComponent({
+      position: { x: boxSize.x / 2, y: boxSize.y / 2 },
+      size: { x: 0.85 * boxSize.x, y: 0.85 * boxSize.y },
+      radius: 3,
+      fill: black,
+      priority: 5,
+    });
+    void this.add(this.plate);
+    this.tap = new TapDownHandler(
+      this,
+      () => this.onSelect(),
+      () => this._isClickable,
+    );
+  }
+
+  get isClickable(): boolean {
+    return this._isClickable;
+  }
+
+  set isClickable(clickable: boolean) {
+    this._isClickable = clickable;
+    this.plate.fill = clickable ? black : white;
+    this.label.color = clickable ? white : black;
+  }
+
+  onTapDown(event: TapEvent): void {
+    this.tap.onTapDown(event);
+  }
+
+  onTapUp(event: TapEvent): void {
+    this.tap.onTapUp(event);
+  }
+
+  onTapCancel(event: { readonly pointerId: number }): void {
+    this.tap.onTapCancel(event);
+  }
+}
+
+/** One slot of the word under the board. */
+export class OuijaPassiveItem extends OuijaItem {
+  setLetter(letter: string): void {
+    this.label.text = letter;
+    this.label.color = letter === '_' ? slotMark : white;
+  }
+}
+
+/** The pointer: it keeps travelling over the letters of the word, resting at the centre in between. */
+export class OuijaFrame extends CustomSpriteComponent {
+  nextLetter = '';
+  target: Vec2 | undefined;
+  private targetIsCenter = false;
+  private cancelPause: (() => void) | undefined;
+
+  constructor(
+    readonly board: OuijaBoard,
+    size: Vec2,
+  ) {
+    super('ouija/frame.png', board.centerPoint, size, { hasShadow: false, priority: 50 });
+    this._handleNextStep();
+  }
+
+  get isPausing(): boolean {
+    return this.cancelPause !== undefined;
+  }
+
+  _handleNextStep(): void {
+    const step = nextPointerStep(this.nextLetter, this.board.word);
+    this.nextLetter = step.nextLetter;
+    const spot = step.target === 'center' ? undefined : this.board.spotOf(step.target);
+    this.target = spot ?? this.board.centerPoint;
+    this.targetIsCenter = spot === undefined;
+  }
+
+  override update(dt: number): void {
+    if (!this.isPausing && this.target) {
+      const d = sub(this.target, this.position);
+      const dist = length(d);
+      if (frameSpeed * dt > dist) {
+        this.position = this.target;
+        const pause = this.targetIsCenter ? frameCenterPause : frameLetterPause;
+        this.cancelPause = this.game.timers.after(pause, () => {
+          this.cancelPause = undefined;
+          this._handleNextStep();
+        });
+      } else {
+        this.position = add(this.position, scale(d, (frameSpeed * dt) / dist));
+      }
+    }
+    super.update(dt);
+  }
+
+  override onRemove(): void {
+    this.cancelPause?.();
+    this.cancelPause = undefined;
+    super.onRemove();
+  }
+}
+
+export interface OuijaModuleOptions {
+  /** Letters per word. */
+  slots: number;
+  onChangeReady: (ready: boolean) => void;
+  /** Reads (or draws and stores) the session's alphabet, while the module loads. */
+  alphabet: () => string;
+}
+
+/**
+ * The letter board (the alphabet and the erase tile), the slots of the word
+ * under it, and the travelling pointer. Everything sits on one layer that is
+ * scaled when the square changes size, so the tiles stay under the fingers.
+ */
+export class OuijaModule extends CanvasGame {
+  readonly slots: number;
+  readonly onChangeReady: (ready: boolean) => void;
+  readonly layer = new Component();
+  board!: OuijaBoard;
+  pointer!: OuijaFrame;
+  alphabet = '';
+  readonly slotItems: OuijaPassiveItem[] = [];
+  private readonly readAlphabet: () => string;
+  private builtFor: Vec2 = { x: 1, y: 1 };
+
+  constructor(options: OuijaModuleOptions) {
+    super();
+    this.slots = options.slots;
+    this.onChangeReady = options.onChangeReady;
+    this.readAlphabet = options.alphabet;
+  }
+
+  get currentWord(): string {
+    return this.board.word;
+  }
+
+  override async onLoad(): Promise<void> {
+    this.alphabet = this.readAlphabet();
+    const { x: w, y: h } = this.size;
+    this.builtFor = this.size;
+    const m = 0.02 * w;
+    await this.add(this.layer);
+    const board = new OuijaBoard(this.slots, {
+      left: m,
+      top: m,
+      right: w - m,
+      bottom: m + (h - 2 * m) * 0.8,
+    });
+    this.board = board;
+    await this.layer.add(board);
+    board.wordListeners.push(() => this.onChangeReady([...board.word].length >= this.slots));
+
+    const cell = { x: board.cellWidth, y: board.cellHeight };
+    boardCharacters(this.alphabet).forEach((c, i) => {
+      const { row, column } = tileCell(i);
+      const onSelect =
+        c === eraseTile
+          ? () => {
+              if (!board.tryRemoveLetter()) debugLog('No letters to remove');
+            }
+          : () => {
+              if (!board.tryAddLetter(c)) debugLog('No more slots to fill');
+            };
+      const item = new OuijaActiveItem(c, board.cellAt(row, column)!.center, cell, onSelect);
+      board.registerLetterItem(item, c);
+      void this.layer.add(item);
+    });
+
+    const left = board.topLeft.x;
+    const bottom = board.topLeft.y + board.size.y;
+    const slotWidth = board.size.x / this.slots;
+    for (let i = 0; i < this.slots; i++) {
+      const item = new OuijaPassiveItem(
+        '_',
+        { x: left + slotWidth * (i + 0.5), y: bottom + board.cellHeight / 2 },
+        { x: slotWidth, y: board.cellHeight },
+        slotMark,
+      );
+      board.registerSlotItem(i, item);
+      this.slotItems.push(item);
+      void this.layer.add(item);
+    }
+
+    this.pointer = new OuijaFrame(board, cell);
+    void this.layer.add(this.pointer);
+  }
+
+  override onGameResize(size: Vec2): void {
+    this.layer.scale = { x: size.x / this.builtFor.x, y: size.y / this.builtFor.y };
+  }
+}
