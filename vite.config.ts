@@ -6,11 +6,16 @@ import { themePlugin } from './build/theme.ts';
 import { iconPlugin } from './build/icons.ts';
 import { licencesPlugin } from './build/licences.ts';
 import { artPlugin } from './art/vite-plugin.ts';
+import { appPrecacheOptions, precachePlugin } from './build/precache.ts';
+import { buildSummaryPlugin, quietBuildLogger } from './build/summary.ts';
+
+const precache = precachePlugin(appPrecacheOptions);
 
 const manifest = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 
 export default defineConfig({
   base: './',
+  customLogger: quietBuildLogger(),
   define: {
     __APP_NAME__: JSON.stringify(manifest.displayName ?? manifest.name),
     __APP_VERSION__: JSON.stringify(manifest.version),
@@ -20,9 +25,13 @@ export default defineConfig({
     target: 'es2022',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 1200,
+    reportCompressedSize: false,
+    rolldownOptions: { checks: { pluginTimings: false } },
   },
   plugins: [
     preact(),
+    precache.plugin,
+    buildSummaryPlugin(),
     themePlugin(),
     iconPlugin(),
     artPlugin(),
@@ -36,6 +45,7 @@ export default defineConfig({
       registerType: 'prompt',
       injectRegister: false,
       manifest: {
+        id: 'velmarin',
         name: manifest.displayName,
         short_name: manifest.displayName,
         description: manifest.description,
@@ -59,6 +69,7 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,png,woff2,json,svg}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
+        manifestTransforms: [precache.transform],
       },
     }),
   ],
