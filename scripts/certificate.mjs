@@ -1,6 +1,6 @@
 // The HTTPS certificate for serving to phones: made on this machine the first time, kept in a
 // folder that is never committed, and made again when it expires or the addresses change.
-import { createHash, createPublicKey, X509Certificate } from 'node:crypto';
+import { createHash, X509Certificate } from 'node:crypto';
 import { chmod, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import selfsigned from 'selfsigned';
@@ -58,9 +58,6 @@ function covers(cert, names) {
 
 /** The base64 SHA-256 of the certificate's public key, as browsers pin it. */
 export function publicKeyHash(certPem) {
-  const spki = createPublicKey(new X509Certificate(certPem).publicKey).export({
-    type: 'spki',
-    format: 'der',
-  });
+  const spki = new X509Certificate(certPem).publicKey.export({ type: 'spki', format: 'der' });
   return createHash('sha256').update(spki).digest('base64');
 }
