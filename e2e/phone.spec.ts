@@ -129,9 +129,9 @@ test('the challenge keeps the screen on, and its scores chart both tables', asyn
 
   const chart = page.getByTestId('score-chart');
   await expect(chart).toBeVisible();
-  await expect(page.getByTestId('chart-sober')).toHaveText('average 5.0 ⭐');
+  await expect(page.getByTestId('chart-sober')).toHaveText('average 5.0 ★');
   // The run just made (0 stars) is the newest of the drinking table.
-  await expect(page.getByTestId('chart-drunk')).toHaveText('average 1.5 ⭐');
+  await expect(page.getByTestId('chart-drunk')).toHaveText('average 1.5 ★');
   await expect(chart.locator('.score-chart-half').nth(0).locator('rect')).toHaveCount(2);
   await expect(chart.locator('.score-chart-half').nth(1).locator('rect')).toHaveCount(4);
   // The chart's box has its final height from the first frame, so the tables do not move.
@@ -157,6 +157,23 @@ test('page zoom is allowed; the game canvas opts out of zoom gestures', async ({
   const canvas = page.getByTestId('game-canvas');
   await expect(canvas).toBeVisible();
   expect(await canvas.evaluate((el) => getComputedStyle(el).touchAction)).toBe('none');
+});
+
+test('the page and the manifest carry what phones need to install the app', async ({
+  page,
+  request,
+}) => {
+  await page.goto('./');
+  const meta = (name: string) => page.locator(`meta[name="${name}"]`).getAttribute('content');
+  expect(await meta('theme-color')).toBe('#171216');
+  expect(await meta('apple-mobile-web-app-capable')).toBe('yes');
+  expect(await meta('mobile-web-app-capable')).toBe('yes');
+  expect(await meta('apple-mobile-web-app-status-bar-style')).toBe('black-translucent');
+  const icon = page.locator('link[rel="apple-touch-icon"]');
+  expect(await icon.getAttribute('sizes')).toBe('180x180');
+  expect((await request.get((await icon.getAttribute('href'))!)).status()).toBe(200);
+  const manifest = await (await request.get('manifest.webmanifest')).json();
+  expect(manifest).toMatchObject({ id: 'velmarin', theme_color: '#171216', display: 'standalone' });
 });
 
 test.describe('the static server', () => {

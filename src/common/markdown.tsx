@@ -1,3 +1,4 @@
+import './markdown.css';
 import type { ComponentChildren, VNode } from 'preact';
 
 // The app's texts are written in the repository and use a small part of markdown: paragraphs,

@@ -52,10 +52,10 @@ describe('ScoreChart', () => {
       Number(r.getAttribute('height')),
     );
     expect(heights.map((h) => Math.round((h / heights[2]) * 6))).toEqual([5, 4, 6]);
-    expect(screen.getByTestId('chart-sober').textContent).toBe('media 5,0 ⭐');
+    expect(screen.getByTestId('chart-sober').textContent).toBe('media 5,0 ★');
     expect(screen.getByTestId('chart-drunk').textContent).toBe('ancora nessuna prova');
     expect(chart.getAttribute('aria-label')).toBe(
-      'Stelle in media, senza bere: media 5,0 ⭐; bevendo: ancora nessuna prova',
+      'Stelle in media, senza bere: media 5,0 ★; bevendo: ancora nessuna prova',
     );
   });
 });

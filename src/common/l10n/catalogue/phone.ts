@@ -14,7 +14,7 @@ export const en = {
   verdictCopied: 'Verdict copied: paste it in a chat',
   shareUnavailable: 'Sharing is not available in this browser',
   chartTitle: 'Stars of the latest runs',
-  chartAverage: (average: string) => 'average ' + average + ' ⭐',
+  chartAverage: (average: string) => 'average ' + average + ' ★',
   chartNoRuns: 'no runs yet',
   chartSummary: (sober: string, drunk: string) =>
     'Average stars, not drinking: ' + sober + '; drinking: ' + drunk,
@@ -33,7 +33,7 @@ export const it: Section<typeof en> = {
   verdictCopied: 'Verdetto copiato: incollalo in una chat',
   shareUnavailable: 'La condivisione non è disponibile in questo browser',
   chartTitle: 'Stelle delle ultime prove',
-  chartAverage: (average: string) => 'media ' + average + ' ⭐',
+  chartAverage: (average: string) => 'media ' + average + ' ★',
   chartNoRuns: 'ancora nessuna prova',
   chartSummary: (sober: string, drunk: string) =>
     'Stelle in media, senza bere: ' + sober + '; bevendo: ' + drunk,
