@@ -28,6 +28,14 @@ async function recordPhoneApis(page: Page, options: { share: boolean }) {
         },
       },
     });
+    // Asking for persistent storage is recorded too (with the user's gesture, or not).
+    const storage = navigator.storage as StorageManager & { __asked?: boolean[] };
+    storage.__asked = [];
+    storage.persisted = async () => false;
+    storage.persist = async () => {
+      storage.__asked!.push(navigator.userActivation.isActive);
+      return true;
+    };
     Object.defineProperty(navigator, 'share', {
       configurable: true,
       value: share
@@ -48,6 +56,12 @@ async function playToRanking(page: Page, language: Language) {
   const gameName = language === 'en' ? 'Stopwatch' : 'Cronometro';
   await startMatch(page, 'sw', gameName);
   expect(await wakeLockCalls(page)).toEqual(['request']);
+  // Asked once, from the tap on "Play", so that the team outlives the browser's clean-ups.
+  expect(
+    await page.evaluate(
+      () => (navigator.storage as StorageManager & { __asked: boolean[] }).__asked,
+    ),
+  ).toEqual([true]);
   for (let turn = 0; turn < 2; turn++) {
     await openPlayScreen(page, 'stopwatch');
     await page.getByTestId('stopwatch-stop').tap();
