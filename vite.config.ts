@@ -7,11 +7,16 @@ import { iconPlugin } from './build/icons.ts';
 import { licencesPlugin } from './build/licences.ts';
 import { artPlugin } from './art/vite-plugin.ts';
 import { contentPolicyPlugin } from './build/csp.ts';
+import { appPrecacheOptions, precachePlugin } from './build/precache.ts';
+import { buildSummaryPlugin, quietBuildLogger } from './build/summary.ts';
+
+const precache = precachePlugin(appPrecacheOptions);
 
 const manifest = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 
 export default defineConfig({
   base: './',
+  customLogger: quietBuildLogger(),
   define: {
     __APP_NAME__: JSON.stringify(manifest.displayName ?? manifest.name),
     __APP_VERSION__: JSON.stringify(manifest.version),
@@ -21,9 +26,13 @@ export default defineConfig({
     target: 'es2022',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 1200,
+    reportCompressedSize: false,
+    rolldownOptions: { checks: { pluginTimings: false } },
   },
   plugins: [
     preact(),
+    precache.plugin,
+    buildSummaryPlugin(),
     themePlugin(),
     iconPlugin(),
     artPlugin(),
@@ -38,6 +47,7 @@ export default defineConfig({
       registerType: 'prompt',
       injectRegister: false,
       manifest: {
+        id: 'velmarin',
         name: manifest.displayName,
         short_name: manifest.displayName,
         description: manifest.description,
@@ -61,6 +71,7 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,png,woff2,json,svg}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
+        manifestTransforms: [precache.transform],
       },
     }),
   ],

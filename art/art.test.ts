@@ -108,6 +108,10 @@ describe('art build', () => {
     expect(await size('icons/icon-192.png')).toEqual([192, 192]);
     expect(await size('icons/icon-512.png')).toEqual([512, 512]);
     expect(await size('icons/icon-maskable-512.png')).toEqual([512, 512]);
+    // iOS shows a transparent home-screen icon on black.
+    const apple = join(first.dir, 'icons/apple-touch-icon-180.png');
+    expect(await size('icons/apple-touch-icon-180.png')).toEqual([180, 180]);
+    expect((await sharp(apple).stats()).isOpaque).toBe(true);
     // Pieces the canvas stretches to their box: ends of the straw in the outer thirds of a square,
     // floaters over 1 x 1, 1 x 2 and 3 x 1 squares, the arrow head 2 x 3.
     const proportions: [string, number][] = [

@@ -54,4 +54,5 @@ export const requiredAppFiles = [
   'icons/icon-512.png',
   'icons/icon-maskable-512.png',
   'favicon.png',
+  'icons/apple-touch-icon-180.png',
 ];

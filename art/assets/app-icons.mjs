@@ -33,5 +33,7 @@ export function appIcons() {
     { path: 'icons/icon-512.png', width: 512, svg: () => icon({ maskable: false }) },
     { path: 'icons/icon-maskable-512.png', width: 512, svg: () => icon({ maskable: true }) },
     { path: 'favicon.png', width: 64, svg: () => icon({ maskable: false }) },
+    // iOS rounds the corners itself and shows transparency as black: full bleed, opaque.
+    { path: 'icons/apple-touch-icon-180.png', width: 180, svg: () => icon({ maskable: true }) },
   ];
 }

@@ -8,6 +8,7 @@ import { useLocalizations } from '../common/l10n/localized';
 import { debugLog } from '../common/log';
 import { Scaffold } from '../common/scaffold';
 import { useOnce, useTrackedState } from '../common/screen';
+import { screenWakeLock } from '../common/wakeLock';
 import { TurnInstructionsScreen } from './instructions';
 
 /** Announces the game with its animation, then calls the first player. */
@@ -15,6 +16,9 @@ export function InterstitialScreen({ game }: GameScreenProps) {
   const screen = useTrackedState('InterstitialScreen');
   const l = useLocalizations();
   const once = useOnce();
+
+  // The screen stays on from here to the end of the match; the title screen lets it sleep.
+  useEffect(() => screenWakeLock().keepOn(), []);
 
   // The game's code loads while the animation plays, so its play screen opens at once.
   useEffect(() => {

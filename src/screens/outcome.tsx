@@ -66,7 +66,7 @@ export function OutcomeScreen(props: OutcomeScreenProps) {
   const handleRevealPlacement = once(() => {
     recordScores(game, l);
     if (!screen.mounted()) return;
-    screen.replaceAll(() => <PlacementScreen />);
+    screen.replaceAll(() => <PlacementScreen game={game} />);
   });
 
   return (

@@ -16,6 +16,8 @@ import { Scaffold } from '../common/scaffold';
 import { useOnce, useTrackedState } from '../common/screen';
 import { ScoreAware, type Award } from '../common/scores';
 import { StyleGuide } from '../common/styleGuide';
+import type { GameFeatures } from '../common/games';
+import { ShareVerdictButton } from './shareVerdict';
 import { TitleScreen } from './title';
 
 /** The one who pays, those who may drink, the one who drives. */
@@ -82,7 +84,7 @@ export function PlacementCard(props: { award: Award }) {
 }
 
 /** The ranking: who pays, who may drink, who drives. */
-export function PlacementScreen() {
+export function PlacementScreen(props: { game?: GameFeatures }) {
   const screen = useTrackedState('PlacementScreen');
   const l = useLocalizations();
   const [groups] = useState(() => placementGroups(ScoreAware.awards));
@@ -98,6 +100,7 @@ export function PlacementScreen() {
     <Scaffold
       title={l.ranking}
       fixedBody
+      actions={<ShareVerdictButton awards={ScoreAware.awards} game={props.game} />}
       fab={
         <CustomFloatingActionButton
           onPressed={handleEnd}

@@ -10,7 +10,9 @@ import { debugLog } from '../common/log';
 import { Scaffold } from '../common/scaffold';
 import { useTrackedState } from '../common/screen';
 import { DriverAndPayer, ScoreAware } from '../common/scores';
+import { keepStorage } from '../common/storagePersistence';
 import { installUpdate, isUpdateReady, onUpdateReady } from '../common/updates';
+import { screenWakeLock } from '../common/wakeLock';
 import { InfoScreen } from './info';
 import { LanguageScreen } from './language';
 import { TutorialScreen } from './tutorial';
@@ -43,6 +45,9 @@ export function TitleScreen() {
   const [roles, setRoles] = useState<DriverAndPayer>(DriverAndPayer.empty);
   const [updateReady, setUpdateReady] = useState(isUpdateReady);
 
+  // Outside a match the phone may sleep as usual.
+  useEffect(() => screenWakeLock().release(), []);
+
   useEffect(() => {
     Delay.atNextFrame(() => {
       debugLog('Tutorial animation preloading...');
@@ -74,14 +79,21 @@ export function TitleScreen() {
           <h2 class="headline-medium centered">{l.whoPays}</h2>
           <DriverOrPayerLabel name={roles.payer || undefined} testId="payer" loading={loading} />
           <CustomButton
-            onPressed={() => page.push(() => <TutorialScreen />)}
+            onPressed={() => {
+              // The team about to be entered should outlive the browser's storage clean-ups.
+              void keepStorage();
+              page.push(() => <TutorialScreen />);
+            }}
             text={roles.driver ? l.playAgain : l.play}
             important
             funny
             testId="to-tutorial"
           />
           <CustomButton
-            onPressed={() => page.push(() => <ChallengeSetupScreen />)}
+            onPressed={() => {
+              void keepStorage();
+              page.push(() => <ChallengeSetupScreen />);
+            }}
             text={l.dexterityChallenge}
             testId="to-challenge-setup"
           />

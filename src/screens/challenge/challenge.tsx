@@ -13,6 +13,7 @@ import { Gender, Player } from '../../common/player';
 import { PlayerButtonStructure, _uselessClick } from '../../common/playerRows';
 import { Scaffold } from '../../common/scaffold';
 import { useOnce, useTrackedState } from '../../common/screen';
+import { screenWakeLock } from '../../common/wakeLock';
 import type { ChallengeModule } from '../../games/steady_hand/challenge';
 import type { ChallengeCourse as Course } from '../../games/steady_hand/course-view';
 import { ChallengeScoresScreen } from './scores';
@@ -33,6 +34,9 @@ export function ChallengeScreen(props: { name: string; isSober: boolean }) {
   const [ballFell, setBallFell] = useState(false);
   const module = useRef<ChallengeModule | undefined>(undefined);
   const once = useOnce();
+
+  // Tilting the phone for a whole run touches no key: keep the screen on until the title screen.
+  useEffect(() => screenWakeLock().keepOn(), []);
 
   useEffect(() => {
     let cancelled = false;

@@ -73,12 +73,16 @@ function parseRow(text: string): ChallengeScoreRow | { invalid: string } {
 }
 
 /** The rows of a stored list, in order; the first entry that cannot be read ends the list, logged. */
-export function readRows(list: readonly string[]): ChallengeScoreRow[] {
+export function readRows(
+  list: readonly string[],
+  options: { quiet?: boolean } = {},
+): ChallengeScoreRow[] {
   const rows: ChallengeScoreRow[] = [];
   for (const text of list) {
     const row = parseRow(text);
     if ('invalid' in row) {
-      debugLog('Invalid score data: ' + row.invalid);
+      // A second reader of the same list (the chart) leaves the logging to the table.
+      if (!options.quiet) debugLog('Invalid score data: ' + row.invalid);
       break;
     }
     rows.push(row);

@@ -11,6 +11,7 @@ import { Scaffold } from '../../common/scaffold';
 import { useOnce, useTrackedState } from '../../common/screen';
 import { TitleScreen } from '../title';
 import { challengerColorIndex } from './challenge';
+import { ScoreChart } from './scoreChart';
 import {
   addScore,
   readRows,
@@ -70,6 +71,14 @@ export function ChallengeScoresScreen(props: { score: number; isSober: boolean }
             <p class="headline-small challenge-stars">{'⭐'.repeat(props.score)}</p>
           )}
           <p class="title-large">{l.challengeCompare}</p>
+          <ScoreChart
+            sober={scoreLists.sober}
+            drunk={scoreLists.drunk}
+            colors={{
+              sober: argbToCss(playerPalette[challengerColorIndex(true)]),
+              drunk: argbToCss(playerPalette[challengerColorIndex(false)]),
+            }}
+          />
           <div class="challenge-tables">
             <ScoreColumn
               title={l.challengeNotDrinking}

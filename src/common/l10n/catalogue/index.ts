@@ -13,6 +13,7 @@ import * as challenge from './challenge';
 import * as straws from './straws';
 import * as boules from './boules';
 import * as boardGames from './boardGames';
+import * as phone from './phone';
 
 // Each area of the app keeps its texts in a section file of its own.
 const english = {
@@ -31,6 +32,7 @@ const english = {
   ...straws.en,
   ...boules.en,
   ...boardGames.en,
+  ...phone.en,
 };
 
 export type Messages = typeof english;
@@ -51,6 +53,7 @@ const italian: Messages = {
   ...straws.it,
   ...boules.it,
   ...boardGames.it,
+  ...phone.it,
 };
 
 export type LanguageCode = 'en' | 'it';
