@@ -77,6 +77,8 @@ export interface DialogAction {
   onPressed?: () => void;
   testId?: string;
   outlined?: boolean;
+  /** The choice that throws something away, drawn in the error colour. */
+  destructive?: boolean;
 }
 
 /** A Material-style alert dialog: title, scrollable content, action row. */
@@ -101,7 +103,11 @@ export function AlertDialog(props: {
           <button
             key={action.text}
             type="button"
-            class={action.outlined ? 'text-button outlined' : 'text-button'}
+            class={
+              'text-button' +
+              (action.outlined ? ' outlined' : '') +
+              (action.destructive ? ' destructive' : '')
+            }
             data-testid={action.testId}
             disabled={!action.onPressed}
             onClick={action.onPressed}
