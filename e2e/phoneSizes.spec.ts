@@ -303,3 +303,56 @@ for (const size of sizes) {
     }
   });
 }
+
+test.describe('turned sideways, and the small print', () => {
+  for (const language of languages) {
+    test(`${language}: a phone held sideways still reaches every title button; the abort dialog marks the destructive choice; the information screen names the app`, async ({
+      page,
+    }) => {
+      await openWithTeam(page, language, threeNames);
+      await page.setViewportSize({ width: 640, height: 360 });
+      await expect(page.getByTestId('driver')).toBeVisible({ timeout: 5000 });
+      await shoot(page, `${language}-title-sideways`);
+      const buttons = page.locator('.title-column .custom-button');
+      await expect(buttons).toHaveCount(4);
+      for (const button of await buttons.all()) {
+        await button.scrollIntoViewIfNeeded();
+        await expectOnScreen(page, button, await button.innerText());
+      }
+      await page.setViewportSize({ width: 360, height: 640 });
+
+      // The interstitial opens on its first frame, never on an empty square.
+      await tapWobbling(page, 'to-tutorial');
+      const ready = page.getByTestId('to-pick');
+      for (let i = 0; i < 8 && !(await ready.isVisible()); i++) {
+        await page.getByTestId('to-team').tap();
+        await ready.waitFor({ timeout: 1500 }).catch(() => {});
+      }
+      await ready.tap();
+      await page.getByTestId('pick-game-sw').tap();
+      await page
+        .getByTestId('to-interstitial-' + games.find((g) => g.id === 'sw')!.name[language])
+        .tap();
+      await page.getByTestId('to-turn-instructions').waitFor();
+      expect(await page.locator('.interstitial-square canvas').count()).toBe(1);
+      await page.getByTestId('to-turn-instructions').tap();
+      await page.locator('.app-bar .icon-button').last().tap();
+      const stop = page.getByTestId('abort-stop');
+      await expect(stop).toBeVisible();
+      await shoot(page, `${language}-abort`);
+      const colours = await Promise.all(
+        ['abort-stop', 'abort-continue'].map((id) =>
+          page.getByTestId(id).evaluate((el) => getComputedStyle(el).color),
+        ),
+      );
+      expect(colours[0]).not.toBe(colours[1]);
+      await page.getByTestId('abort-stop').tap();
+
+      await page.getByTestId('to-tutorial').waitFor();
+      await page.locator('.title-column .custom-button').nth(2).tap();
+      await expect(page.getByTestId('app-version')).toHaveText(
+        new RegExp('^' + (language === 'it' ? 'Zarvolo' : 'Velmarin') + ' v\\d'),
+      );
+    });
+  }
+});
