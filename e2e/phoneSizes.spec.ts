@@ -24,6 +24,8 @@ interface GameRow {
   controls: string[];
   /** Plays the turn until "I'm done!" can be pressed. */
   play: (page: Page, turn: number) => Promise<void>;
+  /** Checks of the game's own layout, once its first turn is played. */
+  inspect?: (page: Page) => Promise<void>;
 }
 
 /** The built games; a new game is one more row. */
@@ -64,6 +66,18 @@ const games: GameRow[] = [
       await page.getByTestId('stopwatch-label').waitFor();
       await page.waitForTimeout(400);
       await page.getByTestId('stopwatch-stop').tap();
+    },
+    inspect: async (page) => {
+      // The readout hides no numeral and not the pivot, and the dial takes the room there is.
+      const [dial, label, area] = await Promise.all(
+        ['.stopwatch-dial', '[data-testid="stopwatch-label"]', '[data-testid="game-area"]'].map(
+          async (selector) => (await page.locator(selector).boundingBox())!,
+        ),
+      );
+      expect.soft(overlaps(dial, label), 'the readout lies off the dial').toBe(false);
+      expect
+        .soft(dial.width, 'the dial spans most of the width')
+        .toBeGreaterThan(0.85 * area.width);
     },
   },
   {
@@ -221,7 +235,10 @@ async function playMatch(page: Page, language: Language, game: GameRow, players:
     expect.soft(await scrollingParts(screen), 'scrolling parts of the play screen').toEqual([]);
     expect.soft(await smallTexts(screen.locator('.player-row'), 14)).toEqual([]);
     await game.play(page, turn);
-    if (turn === 0) await shoot(page, `${language}-${game.id}-${players}-played`);
+    if (turn === 0) {
+      await shoot(page, `${language}-${game.id}-${players}-played`);
+      await game.inspect?.(page);
+    }
     await tapWobbling(page, 'to-next-turn');
   }
   await expectOnScreen(page, page.getByTestId('to-outcome'), "Let's check them!");
