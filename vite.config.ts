@@ -51,7 +51,7 @@ export default defineConfig({
         name: manifest.displayName,
         short_name: manifest.displayName,
         description: manifest.description,
-        orientation: 'portrait',
+        orientation: 'portrait-primary',
         display: 'standalone',
         background_color: '#171216',
         theme_color: '#171216',

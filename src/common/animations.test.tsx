@@ -251,6 +251,25 @@ describe('InterstitialAnimation', () => {
     expect(container.querySelector('canvas')).toBeNull();
   });
 
+  it('shows frames loaded ahead from its first render, and does not start them over', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await AnimationLoader.load('test/Anim');
+    const onComplete = vi.fn();
+    const { container } = render(
+      <InterstitialAnimation fps={10} path="test/Anim" repetitions={1} onComplete={onComplete} />,
+    );
+    const canvas = container.querySelector('canvas');
+    expect(canvas).not.toBeNull();
+    // The second load, answered from the cache, keeps the same canvas and its progress.
+    advance(100);
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith('Interstitial animation loaded: test/Anim_*.png'),
+    );
+    expect(container.querySelector('canvas')).toBe(canvas);
+    advance(150);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
   it('ignores frames that arrive after it has gone', async () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     let release: (image: HTMLImageElement) => void = () => {};

@@ -33,6 +33,8 @@ function fetchImage(url: string): Promise<HTMLImageElement> {
 
 // One load per URL for the whole run: frames preloaded by one screen are ready for the next.
 const imageCache = new Map<string, Promise<HTMLImageElement>>();
+// Frame sets whose every image has arrived, so a screen can show them from its first paint.
+const loadedFrames = new Map<string, HTMLImageElement[]>();
 
 function loadImage(url: string): Promise<HTMLImageElement> {
   let pending = imageCache.get(url);
@@ -64,7 +66,15 @@ export const AnimationLoader = {
       const lower = path.toLowerCase();
       throw new Error('No animation frames found in ' + lower + '_*.png or ' + lower + '-*.png');
     }
-    return Promise.all(names.map((name) => loadImage(assetUrl(name))));
+    const frames = await Promise.all(names.map((name) => loadImage(assetUrl(name))));
+    loadedFrames.set(path, frames);
+    return frames;
+  },
+
+  /** The frames of `path` as an animation, when an earlier load has brought them all; else undefined. */
+  ready(path: string, fps = 10): FrameAnimation | undefined {
+    const frames = loadedFrames.get(path);
+    return frames && { frames, frameDuration: 1 / fps, loop: true };
   },
 
   /** The frames of `path` as a looping animation at `fps` frames per second. */
@@ -76,6 +86,7 @@ export const AnimationLoader = {
   /** Forgets loaded images (tests). */
   clearCache(): void {
     imageCache.clear();
+    loadedFrames.clear();
   },
 };
 
@@ -197,6 +208,15 @@ function draw(canvas: HTMLCanvasElement, image: HTMLImageElement): void {
   context.drawImage(image, 0, 0, width * scale, height * scale);
 }
 
+function sameAnimation(a: FrameAnimation | undefined, b: FrameAnimation | undefined): boolean {
+  if (!a || !b) return false;
+  return (
+    a.frameDuration === b.frameDuration &&
+    a.frames.length === b.frames.length &&
+    a.frames.every((frame, i) => frame === b.frames[i])
+  );
+}
+
 /** Loads `path` and plays it on a square canvas; `makeHandler` builds the per-frame handler. */
 function FramePlayer(props: {
   fps: number;
@@ -206,14 +226,18 @@ function FramePlayer(props: {
   testId?: string;
 }) {
   const { fps, path } = props;
-  const [animation, setAnimation] = useState<FrameAnimation | undefined>(undefined);
+  // Frames loaded ahead (the picker fetches the interstitial's) show from the first paint.
+  const [animation, setAnimation] = useState<FrameAnimation | undefined>(() =>
+    path === '' ? undefined : AnimationLoader.ready(path, fps),
+  );
   const canvas = useRef<HTMLCanvasElement>(null);
   const makeHandler = useRef(props.makeHandler);
   makeHandler.current = props.makeHandler;
 
   useEffect(() => {
     let shown = true;
-    setAnimation(undefined);
+    const ready = path === '' ? undefined : AnimationLoader.ready(path, fps);
+    setAnimation((current) => (sameAnimation(current, ready) ? current : ready));
     if (path === '') {
       debugLog('No interstitial animation in ' + path + '_*.png');
       return;
@@ -221,7 +245,8 @@ function FramePlayer(props: {
     AnimationLoader.make(path, fps).then(
       (loaded) => {
         debugLog('Interstitial animation loaded: ' + path + '_*.png');
-        if (shown) setAnimation(loaded);
+        // Already playing from the first paint: keep going rather than start over.
+        if (shown) setAnimation((current) => (sameAnimation(current, loaded) ? current : loaded));
       },
       (error: unknown) => debugLog('Error loading interstitial animation: ' + String(error)),
     );

@@ -50,3 +50,21 @@ export function argbToCss(argb: Argb): string {
 export const transparent: Argb = 0x00000000;
 export const black: Argb = 0xff000000;
 export const white: Argb = 0xffffffff;
+
+function linear(channel: number): number {
+  const c = channel / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** Relative luminance of the colour (alpha ignored), 0 for black to 1 for white. */
+export function luminance(argb: Argb): number {
+  return (
+    0.2126 * linear(redOf(argb)) + 0.7152 * linear(greenOf(argb)) + 0.0722 * linear(blueOf(argb))
+  );
+}
+
+/** The contrast ratio of two colours, from 1 (none) to 21 (black on white). */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}

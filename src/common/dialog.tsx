@@ -143,6 +143,8 @@ export interface DialogAction {
   onPressed?: () => void;
   testId?: string;
   outlined?: boolean;
+  /** The choice that throws something away, drawn in the error colour. */
+  destructive?: boolean;
 }
 
 /** A Material-style alert dialog: title, scrollable content, action row. */
@@ -167,7 +169,11 @@ export function AlertDialog(props: {
         {props.actions.map((action) => (
           <TapButton
             key={action.text}
-            class={action.outlined ? 'text-button outlined' : 'text-button'}
+            class={
+              'text-button' +
+              (action.outlined ? ' outlined' : '') +
+              (action.destructive ? ' destructive' : '')
+            }
             data-testid={action.testId}
             disabled={!action.onPressed}
             onTap={action.onPressed}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argbToCss, brighten, darken } from './colors';
+import { argbToCss, brighten, contrastRatio, darken } from './colors';
 import { Gender, NoPlayer, Player, PlayerIconVariant, isRealPlayer } from './player';
 
 describe('Player', () => {
@@ -14,6 +14,30 @@ describe('Player', () => {
     expect(player.color).toBe(color);
     expect(player.colorNotBlack).toBe(notBlack);
     expect(player.iconAssetPath(PlayerIconVariant.color)).toBe(icon);
+  });
+
+  it('keeps every row readable: text at 7:1 (AA under a bubble too), icons at 3:1', () => {
+    for (let index = 0; index < 8; index++) {
+      const player = new Player(Gender.neutral, index, 'ALEX');
+      const background = player.rowBackgroundColor;
+      expect(contrastRatio(player.rowTextColor, background)).toBeGreaterThanOrEqual(7);
+      expect(contrastRatio(player.rowIconColor, background)).toBeGreaterThanOrEqual(3);
+    }
+    // Colours that read well keep the plain half-brightened text and their own icon colour.
+    const yellow = new Player(Gender.neutral, 0, 'ALEX');
+    expect(yellow.rowTextColor).toBe(brighten(yellow.color, 0.5));
+    expect(yellow.rowIconColor).toBe(yellow.color);
+    // Black's grey is lifted; indigo's icon takes the text colour instead of vanishing.
+    const black = new Player(Gender.neutral, 5, 'ALEX');
+    expect(black.rowTextColor).not.toBe(brighten(black.color, 0.5));
+    const indigo = new Player(Gender.neutral, 6, 'ALEX');
+    expect(indigo.rowIconColor).toBe(indigo.rowTextColor);
+  });
+
+  it('measures contrast as the accessibility guidelines do', () => {
+    expect(contrastRatio(0xff000000, 0xffffffff)).toBeCloseTo(21, 5);
+    expect(contrastRatio(0xff777777, 0xff777777)).toBe(1);
+    expect(contrastRatio(0xff767676, 0xffffffff)).toBeCloseTo(4.54, 2);
   });
 
   it('gives the white icon under its own folder', () => {

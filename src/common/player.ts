@@ -1,4 +1,4 @@
-import { black, brighten, darken, transparent, white, type Argb } from './colors';
+import { black, brighten, contrastRatio, darken, transparent, white, type Argb } from './colors';
 
 /** Grammatical gender; the code is what gendered messages receive. */
 export class Gender {
@@ -32,6 +32,11 @@ export interface Gendered {
 export function genderedText(holder: Gendered, message: (genderCode: string) => string): string {
   return message(holder.gender.code);
 }
+
+/** Text on a row stays readable (4.5:1) even under a translucent bubble: hence the margin. */
+const rowTextContrast = 7;
+/** Icons need 3:1 to read as controls. */
+const rowIconContrast = 3;
 
 export const PlayerIconVariant = { color: 'color', white: 'white' } as const;
 export type PlayerIconVariant = (typeof PlayerIconVariant)[keyof typeof PlayerIconVariant];
@@ -83,9 +88,29 @@ export class Player implements Gendered {
     return isRealPlayer(this) ? darken(this.color, 0.7) : transparent;
   }
 
-  /** Row text: the colour brightened by half; transparent for the no-player. */
+  /**
+   * Row text: the colour brightened by half, and further where that is too dim
+   * on the row (black); transparent for the no-player.
+   */
   get rowTextColor(): Argb {
-    return isRealPlayer(this) ? brighten(this.color, 0.5) : transparent;
+    if (!isRealPlayer(this)) return transparent;
+    const background = this.rowBackgroundColor;
+    let amount = 0.5;
+    let text = brighten(this.color, amount);
+    while (contrastRatio(text, background) < rowTextContrast && amount < 1) {
+      amount = Math.min(1, amount + 0.05);
+      text = brighten(this.color, amount);
+    }
+    return text;
+  }
+
+  /** Icons drawn on the row: the colour where it stands out from the row, else the row's text colour. */
+  get rowIconColor(): Argb {
+    const color = this.colorNotBlack;
+    if (!isRealPlayer(this)) return color;
+    return contrastRatio(color, this.rowBackgroundColor) >= rowIconContrast
+      ? color
+      : this.rowTextColor;
   }
 
   /** Relative to the image asset root. */

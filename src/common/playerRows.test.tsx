@@ -16,7 +16,7 @@ const contentOf = (index: number) =>
   screen.getByTestId('player-' + index).querySelector('.player-row-content') as HTMLElement;
 
 describe('player rows', () => {
-  it('colour a player by position: background darkened by 70 %, text brightened by half', () => {
+  it('colour a player by position: background darkened by 70 %, text brightened by half or more', () => {
     // Yellow 0xFFD402 and black: the palette's first and sixth colours.
     render(
       <>
@@ -27,7 +27,8 @@ describe('player rows', () => {
     expect(surfaceOf(0).style.background).toBe('#4d4001');
     expect(contentOf(0).style.color).toBe('#ffea81');
     expect(surfaceOf(5).style.background).toBe('#000000');
-    expect(contentOf(5).style.color).toBe('#808080');
+    // Half-brightened black (#808080) is too dim on black: it is lifted until it reads.
+    expect(contentOf(5).style.color).toBe('#999999');
   });
 
   it('draw no colour and no picture for the no-player', () => {

@@ -100,7 +100,7 @@ export function PlayerButton(props: {
         <TapButton
           class="icon-button player-remove"
           aria-label={l.removePlayer(name)}
-          style={{ color: argbToCss(player.colorNotBlack) }}
+          style={{ color: argbToCss(player.rowIconColor) }}
           onTap={() => onRemove(player)}
         >
           <Icon svg={removeCircle} size={30} />
@@ -124,31 +124,32 @@ export function PlayerTag(props: { player: Player }) {
   );
 }
 
-/** A player with a result, in fixed proportions so the rows of a list line up. */
+/**
+ * A player with a result: icon, name, and the result at the end with its detail
+ * beneath. Sizes come from one scale that fits a narrow phone; shrinking is only
+ * the fallback for a rare long text.
+ */
 export function PlayerPerformance(props: { player: Player; performance: string; detail: string }) {
   const { player, performance, detail } = props;
   return (
     <PlayerButtonStructure player={player} onPressed={_uselessClick}>
       <div class="player-performance-content">
-        <div class="player-performance-icon" style={{ flex: 2 }}>
+        <div class="player-performance-icon">
           <PlayerIcon player={player} />
         </div>
-        <div style={{ flex: 1 }} />
-        <div class="player-performance-cell" style={{ flex: 8 }}>
-          <FittedText text={player.name.toUpperCase()} />
+        <div class="player-performance-cell player-performance-name">
+          <FittedText text={player.name.toUpperCase()} align="start" />
         </div>
-        <div style={{ flex: 1 }} />
-        <div class="player-performance-cell" style={{ flex: 5 }}>
-          <FittedText text={performance} testId="player-performance" />
-        </div>
-        {detail !== '' && (
-          <>
-            <div style={{ flex: 1 }} />
-            <div class="player-performance-cell player-performance-detail" style={{ flex: 3 }}>
-              <FittedText text={detail} testId="player-detail" />
+        <div class="player-performance-result">
+          <div class="player-performance-cell">
+            <FittedText text={performance} align="end" testId="player-performance" />
+          </div>
+          {detail !== '' && (
+            <div class="player-performance-cell player-performance-detail">
+              <FittedText text={detail} align="end" testId="player-detail" />
             </div>
-          </>
-        )}
+          )}
+        </div>
       </div>
     </PlayerButtonStructure>
   );

@@ -38,7 +38,12 @@ export function useForwardOnlyState(name: string) {
         title={l.abortTitle}
         actions={[
           { text: l.abortContinue, onPressed: () => close(false), testId: 'abort-continue' },
-          { text: l.abortStop, onPressed: () => close(true), testId: 'abort-stop' },
+          {
+            text: l.abortStop,
+            onPressed: () => close(true),
+            testId: 'abort-stop',
+            destructive: true,
+          },
         ]}
       >
         <p class="pre-line">{l.abortText}</p>

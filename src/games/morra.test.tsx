@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/preact';
+import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn } from '../common/l10n/catalogue';
 import { LocaleContext } from '../common/l10n/localized';
@@ -24,7 +24,7 @@ afterEach(() => {
 });
 
 describe('MorraGameArea', () => {
-  it('shows a scroll bar when the guess sits below the edge of the square', () => {
+  it('shares the height left by the controls among rows of four hands, with nothing to scroll', () => {
     TeamAware.players = ['ALEX', 'BEA', 'CIRO', 'DANI', 'EVA'].map(
       (name, i) => new Player(Gender.neutral, i, name),
     );
@@ -37,13 +37,10 @@ describe('MorraGameArea', () => {
         <MorraGameArea startTime={0} onChangeReady={() => {}} moveReceiver={new MoveReceiver()} />
       </LocaleContext.Provider>,
     );
-    const area = screen.getByTestId('morra-area');
-    const thumb = container.querySelector('.scroll-thumb') as HTMLElement;
-    // Two rows of hands and the controls are taller than a phone-wide square.
-    Object.defineProperty(area, 'scrollHeight', { configurable: true, value: 620 });
-    Object.defineProperty(area, 'clientHeight', { configurable: true, value: 412 });
-    act(() => void area.dispatchEvent(new Event('scroll')));
-    expect(thumb.style.opacity).toBe('1');
+    const hands = container.querySelector('.morra-hands') as HTMLElement;
+    expect(hands.style.getPropertyValue('--rows')).toBe('2');
+    expect(container.querySelector('.scroll-column, .scroll-thumb')).toBeNull();
     expect(screen.getAllByTestId('hidden-hand')).toHaveLength(4);
+    expect(screen.getAllByTestId('own-hand')).toHaveLength(1);
   });
 });

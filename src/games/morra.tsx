@@ -3,7 +3,7 @@ import './morra.css';
 import { ArrowButton } from '../common/buttons';
 import type { GameAreaProps, GameScreenProps, GameViews } from './views';
 import { useLocalizations } from '../common/l10n/localized';
-import { Gap, SafeMarginForCustomFloatingActionButton, ScrollColumn } from '../common/layout';
+import { Gap, SafeMarginForCustomFloatingActionButton } from '../common/layout';
 import type { Player } from '../common/player';
 import { PlayerPerformance } from '../common/playerRows';
 import { TeamAware } from '../common/team';
@@ -33,30 +33,35 @@ export function MorraGameArea({ moveReceiver }: GameAreaProps) {
   const fingers = state.fingers;
   const handleChangeFingers = (step: number) => state.handleChangeFingers(step);
   return (
-    // With more than four players the guess sits below the square's edge: the bar says there is more.
-    <ScrollColumn class="morra-area" frameClass="morra-frame" testId="morra-area">
-      <div class="hands-grid">
-        {TeamAware.players.map((p) =>
-          p === player ? (
-            <HandImage
-              key={p.index}
-              fingers={fingers}
-              padding={10}
-              variant={HandImageVariant.definedWithIcon}
-              player={p}
-              testId="own-hand"
-            />
-          ) : (
-            <HandImage
-              key={p.index}
-              fingers={-1}
-              padding={10}
-              variant={HandImageVariant.undefinedWithIcon}
-              player={p}
-              testId="hidden-hand"
-            />
-          ),
-        )}
+    // The controls keep their size; the hands share what height is left, so nothing scrolls.
+    <div class="morra-area" data-testid="morra-area">
+      <div
+        class="morra-hands"
+        style={{ '--rows': String(Math.ceil(TeamAware.players.length / 4)) }}
+      >
+        <div class="hands-grid">
+          {TeamAware.players.map((p) =>
+            p === player ? (
+              <HandImage
+                key={p.index}
+                fingers={fingers}
+                padding={10}
+                variant={HandImageVariant.definedWithIcon}
+                player={p}
+                testId="own-hand"
+              />
+            ) : (
+              <HandImage
+                key={p.index}
+                fingers={-1}
+                padding={10}
+                variant={HandImageVariant.undefinedWithIcon}
+                player={p}
+                testId="hidden-hand"
+              />
+            ),
+          )}
+        </div>
       </div>
       <div class="morra-row">
         <div class="morra-fingers">
@@ -88,7 +93,7 @@ export function MorraGameArea({ moveReceiver }: GameAreaProps) {
           <ShotControls n={state.n} state={state} stretch={false} label={l.morraTotalLabel} />
         </div>
       </div>
-    </ScrollColumn>
+    </div>
   );
 }
 

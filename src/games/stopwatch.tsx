@@ -3,6 +3,7 @@ import './stopwatch.css';
 import { assetUrl } from '../common/assets';
 import { CustomButton } from '../common/buttons';
 import { argbToCss } from '../common/colors';
+import { decisiveMoment } from '../common/feedback';
 import type { GameAreaProps, GameScreenProps } from './views';
 import { useLocalizations } from '../common/l10n/localized';
 import { formatDecimal } from '../common/l10n/plural';
@@ -40,6 +41,7 @@ export function StopwatchGameArea({ startTime, onChangeReady, moveReceiver }: Ga
   const [running, setRunning] = useState(true);
   const latest = useRef<number | undefined>(undefined);
   const stopped = useRef(false);
+  const dial = useRef<HTMLDivElement>(null);
 
   useMoveProvider(moveReceiver, () => [new StopwatchMove(latest.current ?? 0), new Map()]);
 
@@ -66,13 +68,14 @@ export function StopwatchGameArea({ startTime, onChangeReady, moveReceiver }: Ga
     }
     setRunning(false);
     onChangeReady(true);
+    decisiveMoment(dial.current);
   };
 
   const seconds = microseconds === undefined ? undefined : microseconds / 1_000_000;
   return (
     <div class="stopwatch-area" data-testid="stopwatch-area">
       <div class="stopwatch-stack">
-        <div class="stopwatch-dial">
+        <div class="stopwatch-dial" ref={dial}>
           <img src={assetUrl('stopwatch/quadrant.png')} alt="" draggable={false} />
           {seconds !== undefined && (
             <img
@@ -84,12 +87,15 @@ export function StopwatchGameArea({ startTime, onChangeReady, moveReceiver }: Ga
             />
           )}
         </div>
+      </div>
+      {/* Below the dial, so the figures never hide a numeral or the pivot; they rise as the hand advances. */}
+      <div class="stopwatch-readout">
         {microseconds !== undefined && seconds !== undefined && (
           <div
             class="stopwatch-label headline-large bold tabular"
             data-testid="stopwatch-label"
             style={{
-              bottom: 20 + 5 * seconds + 'px',
+              bottom: 5 * seconds + 'px',
               color: argbToCss(trafficLightColor(seconds)),
             }}
           >

@@ -37,7 +37,8 @@ export function InfoScreen() {
       <WithBubbles bubbleCount={10} childOnTop>
         <div class="scroll-list info-list">
           <p class="centered body-large" data-testid="app-version">
-            <b>{info.appName}</b>
+            {/* The app is called by its name in the chosen language, like its logo. */}
+            <b>{info.appName === '' ? '' : l.appTitle}</b>
             {appFullVersion}
           </p>
           <img class="info-logo" src={assetUrl(logo)} alt={l.appTitle} />

@@ -7,7 +7,7 @@ import { AlertDialog, showDialog } from '../common/dialog';
 import { loadGameViews, type GameScreenProps } from '../games/views';
 import { Icon } from '../common/icon';
 import { useLocalizations } from '../common/l10n/localized';
-import { SqueezeOrScroll } from '../common/layout';
+import { ScrollColumn, SqueezeOrScroll } from '../common/layout';
 import { debugLog } from '../common/log';
 import { isRealPlayer, type Player } from '../common/player';
 import { PlayerTag } from '../common/playerRows';
@@ -93,9 +93,10 @@ export function TurnInstructionsScreen({ game }: GameScreenProps) {
       }
     >
       <WithBubbles bubbleCount={5} childOnTop>
+        {/* The button stays in view; long rules scroll above it. */}
         <SqueezeOrScroll
-          squeeze={false}
-          class="match-column"
+          squeeze
+          class="instructions-column"
           top={[
             <h2 key="turn" class="headline-large centered">
               {l.itsTheTurnOf}
@@ -103,7 +104,7 @@ export function TurnInstructionsScreen({ game }: GameScreenProps) {
             <PlayerTag key="tag" player={player} />,
           ]}
           middle={
-            <div class="instructions-text">
+            <ScrollColumn class="instructions-text">
               <h2 class="headline-large centered">{game.description(l)}</h2>
               <p class="title-large centered rules-text">{game.rules(l)}</p>
               {game.fastestWinsTies && (
@@ -111,7 +112,7 @@ export function TurnInstructionsScreen({ game }: GameScreenProps) {
                   {l.fastestWinsTiesSentence}
                 </p>
               )}
-            </div>
+            </ScrollColumn>
           }
           bottom={
             isRealPlayer(player)

@@ -27,7 +27,7 @@ import { microsecondsIntoPeriod } from '../games/stopwatch.model';
 import { captureDebugLog, type DebugLogCapture } from '../testing/debugLog';
 import { TurnInstructionsScreen } from './instructions';
 import { OutcomeScreen, recordScores, storyEntries, StoriesOutcomeScreen } from './outcome';
-import { PlacementScreen, placementGroups } from './placement';
+import { driverRevealMs, PlacementScreen, placementGroups } from './placement';
 import { TurnPlayScreen, useMoveProvider } from './play';
 
 const clock = vi.hoisted(() => ({ now: 1_700_000_000_000.25 }));
@@ -278,6 +278,38 @@ describe('the ranking', () => {
     fireEvent.click(byTestId('to-home'));
     expect([db.getString('payer'), db.getString('driver')]).toEqual(['JO', 'SAM']);
     expect(document.body.textContent).toContain('title screen');
+  });
+
+  it("buzzes and pulses the driver's card once it is revealed, and never if the screen is gone", () => {
+    vi.useFakeTimers();
+    const vibrate = vi.fn();
+    vi.stubGlobal('navigator', { ...globalThis.navigator, vibrate });
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }));
+    const animate = vi.fn();
+    const original = HTMLElement.prototype.animate;
+    HTMLElement.prototype.animate = animate;
+    try {
+      const [alex, jo, sam] = TeamAware.players;
+      recordScore(alex, 3_000_000);
+      recordScore(jo, 5_000_000);
+      recordScore(sam, 1_000_000);
+      const { unmount } = show(() => <PlacementScreen />);
+      act(() => void vi.advanceTimersByTime(driverRevealMs - 1));
+      expect(vibrate).not.toHaveBeenCalled();
+      act(() => void vi.advanceTimersByTime(1));
+      expect(vibrate).toHaveBeenCalledOnce();
+      expect(animate.mock.contexts).toEqual([byTestId('placement-' + sam.index)]);
+      unmount();
+
+      show(() => <PlacementScreen />);
+      cleanup();
+      act(() => void vi.advanceTimersByTime(driverRevealMs));
+      expect(vibrate).toHaveBeenCalledOnce();
+    } finally {
+      HTMLElement.prototype.animate = original;
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 
   it('scores every player by the best move, in team order', () => {

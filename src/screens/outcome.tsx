@@ -9,7 +9,7 @@ import { loadedGameViews, type GameScreenProps } from '../games/views';
 import { Icon } from '../common/icon';
 import type { AppLocalizations } from '../common/l10n/catalogue';
 import { useLocalizations } from '../common/l10n/localized';
-import { FittedText, Gap, SafeMarginForCustomFloatingActionButton } from '../common/layout';
+import { Gap, SafeMarginForCustomFloatingActionButton } from '../common/layout';
 import { debugLog } from '../common/log';
 import type { Player } from '../common/player';
 import { PlayerPerformance } from '../common/playerRows';
@@ -145,7 +145,8 @@ export function StoriesOutcomeScreen(props: StoriesOutcomeScreenProps) {
                       performance={line.performance}
                       detail={line.detail ?? ''}
                     />
-                    <FittedText text={story} class="headline-medium story-text" />
+                    {/* Stories wrap at one size, so no story reads smaller than the next. */}
+                    <p class="title-large story-text">{story}</p>
                     <Gap />
                   </div>
                 );

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import playArrow from 'icon:play_arrow';
 import './screens.css';
 import { TapButton } from '../common/buttons';
 import { useSettling } from '../common/navigation';
+import { AnimationLoader } from '../common/animations';
 import { Delay } from '../common/delay';
 import { allGameFeatures, buildPickList, type GameFeatures } from '../common/games';
 import { isPlayable } from '../games/views';
@@ -10,11 +11,7 @@ import { Icon } from '../common/icon';
 import { WidgetKeys } from '../common/keys';
 import type { AppLocalizations } from '../common/l10n/catalogue';
 import { useLocalizations } from '../common/l10n/localized';
-import {
-  FittedText,
-  SafeMarginForCustomFloatingActionButton,
-  ScrollColumn,
-} from '../common/layout';
+import { SafeMarginForCustomFloatingActionButton, ScrollColumn } from '../common/layout';
 import { debugLog } from '../common/log';
 import { Scaffold } from '../common/scaffold';
 import { ScoreAware } from '../common/scores';
@@ -73,6 +70,18 @@ export function selectCard(
   };
 }
 
+/** The longest the start of a match waits for its interstitial's frames, in seconds. */
+const framesWaitSeconds = 1.5;
+
+/** Loads the frames of the game's interstitial ahead; they stay cached for the run. */
+function prefetchInterstitial(game: GameFeatures): Promise<void> {
+  if (game.interstitialAnimationPath === '') return Promise.resolve();
+  return AnimationLoader.load(game.interstitialAnimationPath).then(
+    () => {},
+    () => {},
+  );
+}
+
 export function GameCard(props: {
   card: GameCardData;
   onSelect: (card: GameCardData) => void;
@@ -103,8 +112,9 @@ export function GameCard(props: {
           class="game-card-icon"
         />
         <div class="game-card-texts">
-          <FittedText text={card.name} class="headline-medium" align="start" />
-          <FittedText text={card.description} class="body-large" align="start" />
+          {/* Names and descriptions wrap at one size: no card's title reads smaller than another's. */}
+          <span class="game-card-name headline-small">{card.name}</span>
+          <span class="game-card-description body-large">{card.description}</span>
         </div>
         {card.selected ? (
           <TapButton
@@ -137,6 +147,8 @@ export function PickScreen() {
   const _handleSelectGame = (card: GameCardData) => {
     debugLog('Selecting ' + card.name);
     setGameCards((cards) => selectCard(cards, card.name).cards);
+    // The interstitial then opens on its first frame, not on an empty square.
+    void prefetchInterstitial(card.game);
   };
 
   useEffect(() => {
@@ -152,11 +164,15 @@ export function PickScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _handleStartGame = (card: GameCardData) => {
-    // A second tap, once the interstitial is on top, must not redraw the turns.
-    if (!screen.isTop()) return;
+  const starting = useRef(false);
+  const _handleStartGame = async (card: GameCardData) => {
+    // A second tap, while waiting or once the interstitial is on top, must not redraw the turns.
+    if (!screen.isTop() || starting.current) return;
+    starting.current = true;
     TurnAware.resetTurn(card.rounds);
     TurnAware.tryNextTurn();
+    await Promise.race([prefetchInterstitial(card.game), Delay.waitFor(framesWaitSeconds)]);
+    starting.current = false;
     if (!screen.mounted()) return;
     const game = card.game;
     screen.push(() => <InterstitialScreen game={game} />);
@@ -170,7 +186,7 @@ export function PickScreen() {
             key={card.id}
             card={card}
             onSelect={_handleSelectGame}
-            onStart={_handleStartGame}
+            onStart={(c) => void _handleStartGame(c)}
           />
         ))}
         <SafeMarginForCustomFloatingActionButton />

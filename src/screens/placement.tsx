@@ -1,4 +1,4 @@
-import { useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import directionsCar from 'icon:directions_car';
 import localBar from 'icon:local_bar';
 import noDrinks from 'icon:no_drinks';
@@ -6,10 +6,11 @@ import payments from 'icon:payments';
 import stop from 'icon:stop';
 import './match.css';
 import { CustomFloatingActionButton } from '../common/buttons';
+import { decisiveMoment } from '../common/feedback';
 import { Icon } from '../common/icon';
 import type { AppLocalizations } from '../common/l10n/catalogue';
 import { useLocalizations } from '../common/l10n/localized';
-import { Gap, SafeMarginForCustomFloatingActionButton, ScrollColumn } from '../common/layout';
+import { ScrollColumn } from '../common/layout';
 import { debugLog } from '../common/log';
 import { PlayerPlacement } from '../common/playerRows';
 import { Scaffold } from '../common/scaffold';
@@ -56,7 +57,10 @@ export function roleIcons(l: AppLocalizations, award: Award): { svg: string; lab
   return icons;
 }
 
-export function PlacementCard(props: { award: Award }) {
+export function PlacementCard(props: {
+  award: Award;
+  cardRef?: { current: HTMLDivElement | null };
+}) {
   const { award } = props;
   const l = useLocalizations();
   const role = roleText(l, award);
@@ -67,7 +71,7 @@ export function PlacementCard(props: { award: Award }) {
     debugLog('Role: ' + role.text);
   }
   return (
-    <div class="placement-card" data-testid={'placement-' + award.player.index}>
+    <div class="placement-card" data-testid={'placement-' + award.player.index} ref={props.cardRef}>
       <PlayerPlacement award={award} />
       <div class="placement-card-role">
         <span class={role.marked ? 'role-text body-large bold' : 'role-text body-large'}>
@@ -83,12 +87,23 @@ export function PlacementCard(props: { award: Award }) {
   );
 }
 
-/** The ranking: who pays, who may drink, who drives. */
+/** The groups come in one after the other; the driver, last, is the punchline. */
+export const groupRevealDelaysMs = [0, 250, 600];
+const groupRevealMs = 350;
+export const driverRevealMs = groupRevealDelaysMs[2] + groupRevealMs;
+
+/** The ranking: who pays, those who may drink, who drives. */
 export function PlacementScreen(props: { game?: GameFeatures }) {
   const screen = useTrackedState('PlacementScreen');
   const l = useLocalizations();
   const [groups] = useState(() => placementGroups(ScoreAware.awards));
   const once = useOnce();
+  const driverCard = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const timer = setTimeout(() => decisiveMoment(driverCard.current), driverRevealMs);
+    return () => clearTimeout(timer);
+  }, []);
 
   const handleEnd = once(() => {
     ScoreAware.storeAwards();
@@ -110,22 +125,31 @@ export function PlacementScreen(props: { game?: GameFeatures }) {
         />
       }
     >
-      <ScrollColumn class="placement-list">
+      <ScrollColumn class="placement-list" frameClass="placement-frame">
         {groups.map((awards, group) =>
           awards.length === 0 ? null : (
-            <div key={group} data-testid={'placement-group-' + group}>
+            <div
+              key={group}
+              class={group === 1 ? 'placement-reveal placement-middle' : 'placement-reveal'}
+              style={{ animationDelay: groupRevealDelaysMs[group] + 'ms' }}
+              data-testid={'placement-group-' + group}
+            >
               {StyleGuide.getLabelOnImportantBorder(placementGroupLabel(l, group, awards.length))}
               <div class="placement-group important-border">
                 {awards.map((award) => (
-                  <PlacementCard key={award.player.index} award={award} />
+                  <PlacementCard
+                    key={award.player.index}
+                    award={award}
+                    cardRef={group === 2 ? driverCard : undefined}
+                  />
                 ))}
               </div>
-              <Gap />
             </div>
           ),
         )}
-        <SafeMarginForCustomFloatingActionButton />
       </ScrollColumn>
+      {/* The floating button's own strip: it never covers a card, and leaves room for one more action. */}
+      <div class="placement-actions" data-testid="placement-actions" />
     </Scaffold>
   );
 }

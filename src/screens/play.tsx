@@ -78,8 +78,12 @@ export function TurnPlayScreen(props: TurnPlayScreenProps) {
   });
 
   const GameArea = props.gameArea ?? requireViews(game).GameArea;
+  // Canvas games keep their square; the others take the whole box left between tag and button.
   const area = (
-    <div class="play-area-square" data-testid="game-area">
+    <div
+      class={game.squeezePlayArea ? 'play-area-square' : 'play-area-box'}
+      data-testid="game-area"
+    >
       <GameArea startTime={startTime} onChangeReady={setReady} moveReceiver={receiver} />
     </div>
   );
@@ -91,8 +95,9 @@ export function TurnPlayScreen(props: TurnPlayScreenProps) {
         background={background === undefined ? undefined : argbToCss(background)}
         fixedBody
       >
+        {/* One screen per turn: the area takes the height the tag and the button leave. */}
         <SqueezeOrScroll
-          squeeze={game.squeezePlayArea}
+          squeeze
           class="play-column"
           top={[<PlayerTag key="tag" player={player} />]}
           middle={game.squeezePlayArea ? <div class="play-area-fit">{area}</div> : area}

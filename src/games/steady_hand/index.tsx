@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { GameAreaProps, GameScreenProps, GameViews } from '../views';
 import type { AppLocalizations } from '../../common/l10n/catalogue';
 import type { Player } from '../../common/player';
+import { decisiveMoment } from '../../common/feedback';
 import { TeamAware } from '../../common/team';
 import { TurnAware } from '../../common/turns';
 import { wallClockMs } from '../../common/wallClock';
@@ -38,12 +39,14 @@ export function SteadyHandGameArea({ startTime, onChangeReady, moveReceiver }: G
     () => new SteadyHandAreaClock(startTime, (r) => ready.current(r), wallClockMs),
   );
   const [shownSeconds, setShownSeconds] = useState<number | undefined>(undefined);
+  const area = useRef<HTMLDivElement>(null);
   const [module] = useState(
     () =>
       new SteadyHandModule({
         onFall: () => {
           clock.handleStop();
           setShownSeconds(clock.shownSeconds);
+          decisiveMoment(area.current);
         },
       }),
   );
@@ -64,7 +67,7 @@ export function SteadyHandGameArea({ startTime, onChangeReady, moveReceiver }: G
 
   const lift = clock.seconds ?? 0;
   return (
-    <div class="steady-hand-area">
+    <div class="steady-hand-area" ref={area}>
       <GameCanvas game={module}>
         <MotionNotice motion={module.motion} />
       </GameCanvas>
