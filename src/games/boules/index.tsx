@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { GameAreaProps, GameScreenProps, GameViews } from '../views';
 import { useLocalizations } from '../../common/l10n/localized';
 import { SafeMarginForCustomFloatingActionButton } from '../../common/layout';
+import { decisiveMoment } from '../../common/feedback';
 import { QuickMessage } from '../../common/quickMessage';
 import { OutcomeScreen } from '../../screens/outcome';
 import { TurnPlayScreen, useMoveProvider } from '../../screens/play';
@@ -41,7 +42,12 @@ export function BoulesGameArea({ onChangeReady, moveReceiver, onBowlAtRest }: Bo
         onMessage: (text) => handleMessage(text),
       }),
   );
-  module.onBowlAtRest = onBowlAtRest;
+  const area = useRef<HTMLDivElement>(null);
+  module.onBowlAtRest = (bowl) => {
+    // The thrown bowl's stop is the moment; the ones it knocks settle quietly.
+    if (bowl === module.activeBowl) decisiveMoment(area.current);
+    onBowlAtRest?.(bowl);
+  };
 
   const handleMessage = (text: string) => QuickMessage.showQuickMessage(text, { longer: true });
   const _handleChangeReady = () => {
@@ -59,7 +65,11 @@ export function BoulesGameArea({ onChangeReady, moveReceiver, onBowlAtRest }: Bo
     [module],
   );
 
-  return <GameCanvas game={module} />;
+  return (
+    <div ref={area} class="boules-area">
+      <GameCanvas game={module} />
+    </div>
+  );
 }
 
 /** The field after the last throw, leaving every player's best bowl. */
