@@ -34,6 +34,7 @@ export const gameLoaders = new Map<string, () => Promise<GameViews>>([
   ['m5', () => import('./morra')],
   ['sw', () => import('./stopwatch')],
   ['sh', () => import('./steady_hand')],
+  ['bs', () => import('./battleship')],
 ]);
 
 export function isPlayable(game: GameFeatures): boolean {
