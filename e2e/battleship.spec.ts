@@ -199,4 +199,86 @@ test.describe('battleship', () => {
     await expect(page.locator('canvas')).toHaveCount(0);
     await touch.close();
   });
+
+  // Screenshots of every step are written here when the variable is set.
+  const shots = process.env.BS_SHOTS;
+
+  test('three players in Italian on a small phone: icons in the table, and the replay left midway', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.setViewportSize({ width: 360, height: 640 });
+    const shot = async (name: string) => {
+      if (shots) await page.screenshot({ path: `${shots}/360-it-${name}.png` });
+    };
+    await openWithTeam(page, 'it', ['ANNA', 'BRUNO', 'CARLA']);
+    await startMatch(page, 'bs', 'Battaglia navale');
+    const touch = await Touch.open(page);
+    for (let turn = 0; turn < 3; turn++) {
+      await openPlayScreen(page, 'battleship');
+      await expect(page.getByTestId('game-area').locator('[data-loaded="true"]')).toBeVisible();
+      const box = await areaBox(page);
+      const sq = (r: number, c: number) => ({
+        x: box.x + box.width * (0.02 + 0.15 * (c + 0.5)),
+        y: box.y + box.height * (0.02 + 0.15 * (r + 0.5)),
+      });
+      const sp = (fx: number, fy: number) => ({
+        x: box.x + box.width * fx,
+        y: box.y + box.height * fy,
+      });
+      if (turn === 0) await shot('1-start');
+      // Five floaters for three: the corner duck, the buoy, the boat and two more ducks.
+      const fleet = [
+        [sp(0.905, 0.905), sq(4, 0)],
+        [sp(0.905, 0.095), sq(1, 4)],
+        [sp(0.095, 0.905), sq(0, 0)],
+        [sp(0.905, 0.545), sq(4, 2 + turn)],
+        [sp(0.545, 0.905), sq(3, 3)],
+      ];
+      for (const [a, b] of fleet) await touch.drag([a, b], 200);
+      await page.waitForTimeout(400);
+      if (turn === 0) await shot('2-bombs');
+      const bombs = [sp(0.905, 0.905), sp(0.905, 0.755), sp(0.755, 0.905), sp(0.905, 0.605)];
+      const targets = [sq(1, 1), sq(2, 2), sq(4, 2 + ((turn + 1) % 3)), sq(0, 3)];
+      for (let i = 0; i < 4; i++) await touch.drag([bombs[i], targets[i]], 200);
+      await expect(page.getByTestId('to-next-turn')).toBeEnabled();
+      if (turn === 0) await shot('3-ready');
+      await page.getByTestId('to-next-turn').tap();
+    }
+    await page.getByTestId('to-outcome').tap();
+    const outcome = page.getByTestId('battleship-outcome');
+    await expect(outcome).toContainText('5 pt. per ogni galleggiante salvato.');
+    await expect(outcome).toContainText('1 pt. per ogni colpo andato a segno.');
+    // More than two players: the first row shows their icons, not their names.
+    await expect(page.locator('[data-testid^="battleship-player-"] img')).toHaveCount(3);
+    // Each third duck is bombed by the next player: a hit, shown as it happens.
+    const hits = () =>
+      Promise.all(
+        [0, 1, 2].map(async (i) =>
+          Number(await page.getByTestId('battleship-hits-' + i).innerText()),
+        ),
+      );
+    await expect
+      .poll(async () => (await hits()).reduce((x, y) => x + y), { timeout: 20_000 })
+      .toBeGreaterThan(0);
+    await shot('4-replay');
+
+    // Replayed midway: a fresh battle from the first player with fresh points.
+    await page.getByTestId('replay').tap();
+    await expect(page.getByTestId('battleship-saves-0')).toHaveText('25');
+    await expect(page.getByTestId('battleship-hits-0')).toHaveText('+0');
+    await expect(page.locator('canvas')).toHaveCount(1);
+    await page.waitForTimeout(1500);
+
+    // Left midway: nothing of the replay runs on.
+    await page.goBack();
+    await page.getByTestId('abort-stop').tap();
+    await expect(page.getByTestId('to-tutorial')).toBeVisible();
+    await expect(page.locator('canvas')).toHaveCount(0);
+    await page.waitForTimeout(3000);
+    expect(errors).toEqual([]);
+    await touch.close();
+  });
 });

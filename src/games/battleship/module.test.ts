@@ -159,7 +159,8 @@ describe('a turn of battleship', () => {
 
     const move = new BattleshipMove(board.items);
     expect(move.placedShips).toHaveLength(7);
-    expect(move.toJson().items).toHaveLength(12);
+    expect(move.toJson()).toEqual(board.toJson());
+    expect(board.toJson().items).toHaveLength(12);
   });
 
   test('smaller teams get fewer floaters and bombs', async () => {

@@ -3,7 +3,14 @@ import { CustomBoard, CustomBoardCell } from '../kit/board';
 import { PieceOccupancy, spanAnchor, spanSize, spanSkips } from '../kit/pieceBoard';
 import { DraggableCustomSpriteComponent } from '../kit/sprite';
 import type { Rect, Vec2 } from '../kit/vector';
-import { coveredSquares, gridSize, type BattleshipPiece, type Square } from './model';
+import {
+  boardJson,
+  coveredSquares,
+  gridSize,
+  type BattleshipPiece,
+  type BoardJson,
+  type Square,
+} from './model';
 
 /** Blue, shade 200. */
 const lineColor = 0xff90caf9;
@@ -79,6 +86,10 @@ export class BattleshipBoard extends CustomBoard<BattleshipBoardCell> {
 
   get isFull(): boolean {
     return this.occupancy.isFull;
+  }
+
+  toJson(): BoardJson {
+    return boardJson(this.items);
   }
 }
 
