@@ -200,6 +200,51 @@ test.describe('battleship', () => {
     await touch.close();
   });
 
+  test('a cancelled touch lays the piece where it was; a flick off the canvas sends it back', async ({
+    page,
+  }) => {
+    await openWithTeam(page, 'en', ['ANNA', 'BRUNO']);
+    await startMatch(page, 'bs', 'Battleship');
+    const touch = await Touch.open(page);
+    await openPlayScreen(page, 'battleship');
+    const box = await waitForArea(page);
+    const start = fleetSpots(box);
+    const at = (s: Sq) => square(box, s[0], s[1]);
+    const done = page.getByTestId('to-next-turn');
+
+    // The system takes the touch over (2, 2): the duck stays on that square.
+    await touch.down(start.duck);
+    await touch.move(spot(box, 0.6, 0.6));
+    await touch.move(at([2, 2]));
+    await touch.cancel();
+    // A fast flick that ends below the canvas: the boat is back at its start, and moves from there.
+    await drag(touch, start.boat, { x: box.x + box.width / 2, y: box.y + box.height + 120 });
+    await touch.drag([start.boat, at([0, 0])], 40);
+    await drag(touch, start.buoy, at([1, 4]));
+    const others: Sq[] = [
+      [4, 0],
+      [4, 2],
+      [3, 3],
+      [4, 4],
+    ];
+    for (let i = 0; i < 4; i++) await drag(touch, start.ducks[i], at(others[i]));
+    // All seven floaters lie on the board, so the bombs came; (2, 2) is taken by the duck.
+    await page.waitForTimeout(400);
+    const bombs = bombSpots(box);
+    await drag(touch, bombs[0], at([2, 2]));
+    await expect(done).toBeDisabled();
+    const targets: Sq[] = [
+      [1, 1],
+      [3, 1],
+      [0, 3],
+      [2, 3],
+      [3, 4],
+    ];
+    for (let i = 0; i < 5; i++) await drag(touch, bombs[i], at(targets[i]));
+    await expect(done).toBeEnabled();
+    await touch.close();
+  });
+
   // Screenshots of every step are written here when the variable is set.
   const shots = process.env.BS_SHOTS;
 

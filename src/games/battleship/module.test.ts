@@ -163,6 +163,14 @@ describe('a turn of battleship', () => {
     expect(board.toJson().items).toHaveLength(12);
   });
 
+  test('a canvas that shrinks later keeps every square under the same share of the area', async () => {
+    const { m, board, drag } = await twoPlayerTurn();
+    m.resize({ x: 200, y: 200 });
+    const half = (p: Vec2) => ({ x: p.x / 2, y: p.y / 2 });
+    drag(half(start.boat), half(sq(3, 1)));
+    expect([...board.items.values()]).toMatchObject([{ row: 3, column: 1 }]);
+  });
+
   test('smaller teams get fewer floaters and bombs', async () => {
     const m = await attach(new TestModule(7, { shipsHint: '', bombsHint: '' }, () => {}));
     expect(m.pieces.map((p) => p.cellSpan)).toEqual([1, 2, 3]);
