@@ -96,7 +96,7 @@ async function drag(touch: Touch, from: Point, to: Point) {
 }
 
 async function waitForArea(page: Page) {
-  await expect(page.getByTestId('game-area').locator('[data-loaded="true"]')).toBeVisible();
+  await expect(page.getByTestId('game-area').locator('[data-pieces-loaded="true"]')).toBeVisible();
   return areaBox(page);
 }
 
@@ -263,8 +263,7 @@ test.describe('battleship', () => {
     const touch = await Touch.open(page);
     for (let turn = 0; turn < 3; turn++) {
       await openPlayScreen(page, 'battleship');
-      await expect(page.getByTestId('game-area').locator('[data-loaded="true"]')).toBeVisible();
-      const box = await areaBox(page);
+      const box = await waitForArea(page);
       const sq = (r: number, c: number) => ({
         x: box.x + box.width * (0.02 + 0.15 * (c + 0.5)),
         y: box.y + box.height * (0.02 + 0.15 * (r + 0.5)),

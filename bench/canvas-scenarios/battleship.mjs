@@ -30,20 +30,23 @@ async function playTurn(ctx, box, turn) {
   await ctx.touch.drag([at(box, far, far - cell), square(box, 4, 3 + ((turn + 1) % 2))], 200);
 }
 
+/** The area's first frame shows the board; the floaters join it once their frames are in. */
+async function openTurn(ctx) {
+  await ctx.openArea();
+  await ctx.page.locator('[data-pieces-loaded="true"]').waitFor();
+  return ctx.areaBox();
+}
+
 export async function run(ctx) {
   await ctx.startMatch('bs');
-  await ctx.openArea();
-  let box = await ctx.areaBox();
+  let box = await openTurn(ctx);
   await ctx.sample('piece dragged', async () => {
     // On the board, then dropped far from it, so it goes back to its starting spot.
     await ctx.touch.drag([at(box, far, far), square(box, 2, 2)], 300);
     await ctx.touch.drag([square(box, 2, 2), at(box, 0.99, 0.99)], 300);
   });
   for (let turn = 0; turn < players.length; turn++) {
-    if (turn > 0) {
-      await ctx.openArea();
-      box = await ctx.areaBox();
-    }
+    if (turn > 0) box = await openTurn(ctx);
     await playTurn(ctx, box, turn);
     await ctx.finishTurn();
   }

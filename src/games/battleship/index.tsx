@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { GameAreaProps, GameScreenProps, GameViews } from '../views';
 import { Delay } from '../../common/delay';
 import { useLocalizations } from '../../common/l10n/localized';
+import { debugLog } from '../../common/log';
 import { SafeMarginForCustomFloatingActionButton } from '../../common/layout';
 import { Player, PlayerIconVariant } from '../../common/player';
 import { PlayerIcon, PlayerTag } from '../../common/playerRows';
@@ -51,8 +52,19 @@ export function BattleshipGameArea({ onChangeReady, moveReceiver }: GameAreaProp
     new BattleshipMove(module.board?.items ?? new Map()),
     new Map<Player, BattleshipMove[]>(),
   ]);
+  const [piecesLoaded, setPiecesLoaded] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    module.piecesLoaded.then(
+      () => shown && setPiecesLoaded(true),
+      (error: unknown) => debugLog('Error loading game: ' + String(error)),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [module]);
   return (
-    <div class="battleship-sea">
+    <div class="battleship-sea" data-pieces-loaded={piecesLoaded ? 'true' : 'false'}>
       <GameCanvas game={module} />
     </div>
   );

@@ -47,6 +47,7 @@ async function twoPlayerTurn() {
   const m = await attach(
     new TestModule(2, { shipsHint: 'ships', bombsHint: 'bombs' }, (r) => ready.push(r)),
   );
+  await m.piecesLoaded;
   const router = new PointerRouter(m);
   const drag = (from: Vec2, to: Vec2, id = 1) => {
     router.down(id, from);
@@ -173,6 +174,7 @@ describe('a turn of battleship', () => {
 
   test('smaller teams get fewer floaters and bombs', async () => {
     const m = await attach(new TestModule(7, { shipsHint: '', bombsHint: '' }, () => {}));
+    await m.piecesLoaded;
     expect(m.pieces.map((p) => p.cellSpan)).toEqual([1, 2, 3]);
     expect(m.board!.itemsCreated).toBe(3);
   });

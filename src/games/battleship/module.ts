@@ -51,6 +51,9 @@ export class BattleshipModule extends BattleshipCanvas {
   readonly bombCount: number;
   board: BattleshipBoard | undefined;
   private shipsHintBox: CustomTextBoxComponent | undefined;
+  private resolvePieces: (loaded: Promise<void>) => void = () => {};
+  /** Resolves once every floater can be dragged (and the bombs' image is in). */
+  readonly piecesLoaded = new Promise<void>((resolve) => (this.resolvePieces = resolve));
   private bombsHintBox: CustomTextBoxComponent | undefined;
 
   constructor(
@@ -71,17 +74,18 @@ export class BattleshipModule extends BattleshipCanvas {
     const layout = battleshipLayout(this.size, this.shipCount, this.bombCount);
     const board = new BattleshipBoard(layout.board);
     this.board = board;
-    const loads: Promise<void>[] = [this.add(board)];
+    const shown = [this.add(board)];
     this.shipsHintBox = this.makeHint(this.hints.shipsHint, layout.hint);
-    loads.push(this.add(this.shipsHintBox));
-    for (const f of layout.fleet) {
-      loads.push(this.add(new BattleshipShip(f.spot, board, f.cellSpan, f.isVertical)));
-    }
+    shown.push(this.add(this.shipsHintBox));
+    // The board is drawn at once; each piece joins it as soon as its frames are in.
+    const pieces = layout.fleet.map((f) =>
+      this.add(new BattleshipShip(f.spot, board, f.cellSpan, f.isVertical)),
+    );
     // The bombs come later; their image is fetched now so they show at once.
-    loads.push(this.images.load(bombAssetPath).then(() => {}));
+    pieces.push(this.images.load(bombAssetPath).then(() => {}));
+    this.resolvePieces(Promise.all(pieces).then(() => {}));
     board.listeners.push(() => this.placementListener(layout.bombs, layout.hint));
-    // Every piece loads its frames at once; the area is drawn when all are in.
-    await Promise.all(loads);
+    await Promise.all(shown);
   }
 
   private placementListener(bombSpots: readonly Vec2[], hint: Vec2): void {
