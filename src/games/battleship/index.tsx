@@ -17,7 +17,9 @@ import {
   nPointsPerHit,
   nPointsPerSave,
   replaySteps,
+  type PieceEntry,
   type ReplayStep,
+  type Square,
 } from './model';
 import { BattleshipModule, BattleshipReplay } from './module';
 import './battleship.css';
@@ -99,49 +101,79 @@ interface ReplayView {
 }
 
 /**
- * Plays the steps on the replay's own frame clock: when the screen goes, the
+ * Plays the battle on the replay's own frame clock: when the screen goes, the
  * canvas and its clock go with it, and no later step runs.
  */
-async function runReplay(
-  replay: BattleshipReplay,
-  scores: readonly IncrementalBattleshipScore[],
-  view: ReplayView,
-): Promise<void> {
-  await replay.boardShown;
-  const wait = (seconds: number) => replay.timers.wait(seconds);
-  for (const step of replaySteps(scores)) {
-    if (!view.shown()) return;
-    if (step.kind === 'setUp') {
-      replay.clear();
-      view.show(step.line.player);
-      await wait(0.5);
-      for (const [ship, square] of step.line.move.content.placedShips) {
-        await wait(0.2);
-        if (!view.shown()) return;
-        replay.setUp(ship, square);
-      }
-    } else if (step.kind === 'hit') {
-      for (const bomb of step.bombs) {
-        await wait(0.2);
-        if (!view.shown()) return;
-        if (bomb.hits > 0) {
-          step.attacker.pointsForHits += nPointsPerHit * bomb.hits;
-          view.rebuild();
-        }
-        replay.drop(bomb.square, step.attacker.player, bomb.hits > 0);
-      }
-    } else {
-      for (const [, square] of step.sunk) {
-        if (!view.shown()) return;
-        replay.importSink(square);
-        step.line.pointsForSaves -= nPointsPerSave;
-        view.rebuild();
-      }
-    }
-    if (!view.shown()) return;
-    await wait(pauseAfter[step.kind]);
+class IncrementalBattleshipReplayer {
+  constructor(
+    private readonly replay: BattleshipReplay,
+    private readonly view: ReplayView,
+  ) {}
+
+  private wait(seconds: number): Promise<void> {
+    return this.replay.timers.wait(seconds);
   }
-  if (view.shown()) view.finished();
+
+  async run(scores: readonly IncrementalBattleshipScore[]): Promise<void> {
+    await this.replay.boardShown;
+    for (const step of replaySteps(scores)) {
+      const perform =
+        step.kind === 'setUp'
+          ? () => this._setUp(step.line)
+          : step.kind === 'hit'
+            ? () => this._hit(step.attacker, step.bombs)
+            : () => this._sink(step.line, step.sunk);
+      if (!(await this._schedule(perform, pauseAfter[step.kind]))) return;
+    }
+    this.view.finished();
+  }
+
+  /** Runs a step and then pauses, while the view is shown; false once it is gone. */
+  private async _schedule(step: () => Promise<void>, pause: number): Promise<boolean> {
+    if (!this.view.shown()) return false;
+    await step();
+    if (!this.view.shown()) return false;
+    await this.wait(pause);
+    return this.view.shown();
+  }
+
+  /** The player's fleet, set out square by square on a cleared board. */
+  private async _setUp(q: IncrementalBattleshipScore): Promise<void> {
+    this.replay.clear();
+    this.view.show(q.player);
+    await this.wait(0.5);
+    for (const [ship, square] of q.move.content.placedShips) {
+      await this.wait(0.2);
+      if (!this.view.shown()) return;
+      this.replay.setUp(ship, square);
+    }
+  }
+
+  /** Another player's bombs falling one by one; each hit counts at once. */
+  private async _hit(
+    s: IncrementalBattleshipScore,
+    bombs: readonly { square: Square; hits: number }[],
+  ): Promise<void> {
+    for (const bomb of bombs) {
+      await this.wait(0.2);
+      if (!this.view.shown()) return;
+      if (bomb.hits > 0) {
+        s.pointsForHits += nPointsPerHit * bomb.hits;
+        this.view.rebuild();
+      }
+      this.replay.drop(bomb.square, s.player, bomb.hits > 0);
+    }
+  }
+
+  /** The floaters that all those bombs sank together blink away. */
+  private async _sink(q: IncrementalBattleshipScore, sunk: readonly PieceEntry[]): Promise<void> {
+    for (const [, square] of sunk) {
+      if (!this.view.shown()) return;
+      this.replay.importSink(square);
+      q.pointsForSaves -= nPointsPerSave;
+      this.view.rebuild();
+    }
+  }
 }
 
 export function IncrementalBattleshipOutcome({
@@ -158,12 +190,12 @@ export function IncrementalBattleshipOutcome({
   useEffect(() => {
     let shown = true;
     Delay.atNextFrame(() => {
-      void runReplay(replay, scores, {
+      void new IncrementalBattleshipReplayer(replay, {
         shown: () => shown,
         show: (player) => setShownPlayer(player),
         rebuild: () => setVersion((v) => v + 1),
         finished: () => setFinished(true),
-      });
+      }).run(scores);
     });
     return () => {
       shown = false;
