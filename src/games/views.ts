@@ -38,6 +38,7 @@ export const gameLoaders = new Map<string, () => Promise<GameViews>>([
   ['bo', () => import('./boules')],
   ['oj', () => import('./ouija')],
   ['m3', () => import('./rps')],
+  ['bs', () => import('./battleship')],
 ]);
 
 export function isPlayable(game: GameFeatures): boolean {

@@ -148,6 +148,22 @@ describe('dragging a piece', () => {
     expect(p.elevation).toBe(8);
   });
 
+  test('a second finger on a held piece neither lifts nor moves nor drops it', async () => {
+    const { p, router } = await piece();
+    p.snapRule = { spots: [{ x: 160, y: 100 }], snapDistance: 30, fallbackSpot: { x: 0, y: 0 } };
+    router.down(1, { x: 100, y: 100 });
+    router.down(2, { x: 105, y: 100 });
+    expect(p.elevation).toBe(23);
+    router.move(2, { x: 300, y: 300 });
+    router.up(2, { x: 300, y: 300 });
+    expect(p.elevation).toBe(23);
+    router.move(1, { x: 150, y: 110 });
+    router.up(1, { x: 150, y: 110 });
+    expect(p.elevation).toBe(8);
+    expect(p.position.x).toBeCloseTo(160);
+    expect(p.position.y).toBeCloseTo(100);
+  });
+
   test('the topmost piece under the finger takes the drag', async () => {
     const { game, p, router } = await piece();
     const top = new DraggableCustomSpriteComponent('a/b.png', { x: 110, y: 100 }, { x: 40, y: 40 });

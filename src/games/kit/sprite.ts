@@ -222,6 +222,8 @@ export class DraggableCustomSpriteComponent extends CustomSpriteComponent implem
   snapRule: SnapRule | undefined;
   onSnap: (() => boolean) | undefined;
   onLift: (() => boolean) | undefined;
+  /** The finger holding the piece: a second finger on it must not lift it twice. */
+  private heldBy: number | undefined;
 
   constructor(assetPath: string, position: Vec2, size: Vec2, stampAssetPath?: string) {
     super(assetPath, position, size, {
@@ -233,9 +235,10 @@ export class DraggableCustomSpriteComponent extends CustomSpriteComponent implem
     this.priority = priorityForElevation(this.elevation);
   }
 
-  onDragStart(_event: DragStartEvent): void {
+  onDragStart(event: DragStartEvent): void {
     debugLog('onDragStart');
-    if (!this.isDraggable) return;
+    if (!this.isDraggable || this.heldBy !== undefined) return;
+    this.heldBy = event.pointerId;
     // Every caller's onLift says yes; its answer does not veto the lift.
     this.onLift?.();
     this.elevation = this.elevation + liftHeight;
@@ -243,19 +246,20 @@ export class DraggableCustomSpriteComponent extends CustomSpriteComponent implem
   }
 
   onDragUpdate(event: DragUpdateEvent): void {
-    if (!this.isDraggable) return;
+    if (!this.isDraggable || event.pointerId !== this.heldBy) return;
     this.position = add(this.position, event.localDelta);
   }
 
-  onDragEnd(_event: DragEndEvent): void {
-    if (this.isDraggable) this._onDragStop();
+  onDragEnd(event: DragEndEvent): void {
+    if (this.isDraggable && event.pointerId === this.heldBy) this._onDragStop();
   }
 
-  onDragCancel(_event: DragCancelEvent): void {
-    if (this.isDraggable) this._onDragStop();
+  onDragCancel(event: DragCancelEvent): void {
+    if (this.isDraggable && event.pointerId === this.heldBy) this._onDragStop();
   }
 
   private _onDragStop(): void {
+    this.heldBy = undefined;
     this.elevation = this.elevation - liftHeight;
     this.priority = priorityForElevation(this.elevation);
     settleDrop(this.position, this.snapRule, (p) => (this.position = p), this.onSnap);

@@ -14,6 +14,7 @@ import * as straws from './straws';
 import * as boules from './boules';
 import * as boardGames from './boardGames';
 import * as phone from './phone';
+import * as battleship from './battleship';
 
 // Each area of the app keeps its texts in a section file of its own.
 const english = {
@@ -33,6 +34,7 @@ const english = {
   ...boules.en,
   ...boardGames.en,
   ...phone.en,
+  ...battleship.en,
 };
 
 export type Messages = typeof english;
@@ -54,6 +56,7 @@ const italian: Messages = {
   ...boules.it,
   ...boardGames.it,
   ...phone.it,
+  ...battleship.it,
 };
 
 export type LanguageCode = 'en' | 'it';
