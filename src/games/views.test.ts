@@ -38,9 +38,9 @@ describe('loadGameViews', () => {
 });
 
 describe('gameLoaders', () => {
-  it('names only games of the registry', () => {
-    const ids = new Set(allGameFeatures.map((game) => game.id));
-    for (const id of ['ls', 'ss', 'm5', 'sw', 'sh']) expect(gameLoaders.has(id)).toBe(true);
+  it('has the views of every game of the registry, and of nothing else', () => {
+    const ids = allGameFeatures.map((game) => game.id);
+    for (const id of ids) expect(gameLoaders.has(id)).toBe(true);
     for (const id of gameLoaders.keys()) if (!id.startsWith('t')) expect(ids).toContain(id);
   });
 });
