@@ -52,9 +52,10 @@ async function coloursAt(page: Page, box: Box, points: Point[]): Promise<number[
   const png = await page.screenshot({ clip: box });
   return page.evaluate(
     async ({ data, points, width }) => {
-      const image = await createImageBitmap(
-        await (await fetch('data:image/png;base64,' + data)).blob(),
-      );
+      // An image element, not fetch: the page's content policy allows data images only.
+      const image = new Image();
+      image.src = 'data:image/png;base64,' + data;
+      await image.decode();
       const c = new OffscreenCanvas(image.width, image.height);
       const g = c.getContext('2d')!;
       g.drawImage(image, 0, 0);

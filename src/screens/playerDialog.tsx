@@ -40,8 +40,16 @@ export function PlayerNameField(props: {
     selectionEnd: props.initialValue.length,
   });
 
+  const formatOnCommit = useRef<(element: HTMLInputElement) => void>(() => {});
   useLayoutEffect(() => {
-    if (input.current) input.current.value = accepted.current.text;
+    const element = input.current;
+    if (!element) return;
+    element.value = accepted.current.text;
+    // Bound by hand: Preact maps only event props the element names in lower
+    // case, and inputs have no "oncompositionend" property.
+    const committed = () => formatOnCommit.current(element);
+    element.addEventListener('compositionend', committed);
+    return () => element.removeEventListener('compositionend', committed);
   }, []);
 
   const rememberSelection = () => {
@@ -78,6 +86,7 @@ export function PlayerNameField(props: {
     accepted.current = result;
     props.onChanged(result.text);
   };
+  formatOnCommit.current = format;
 
   return (
     <div class="player-name-field">
@@ -95,7 +104,6 @@ export function PlayerNameField(props: {
         onBeforeInput={rememberSelection}
         onKeyDown={rememberSelection}
         onInput={(e) => handleInput(e.currentTarget, (e as InputEvent).isComposing)}
-        onCompositionEnd={(e) => format(e.currentTarget)}
       />
       <div id="player-name-counter" class="player-name-counter">
         {l.maxNameLetters}
