@@ -76,9 +76,9 @@ describe('funny label', () => {
     const sizes = () =>
       Array.from(
         document.querySelectorAll('.funny-visible > span'),
-        (s) => (s as HTMLElement).style.fontSize,
+        (s) => (s as HTMLElement).style.fontSize + '/' + (s as HTMLElement).style.animationDelay,
       );
-    expect(sizes()).toEqual(['29px']);
+    expect(sizes()).toEqual(['29px/']);
     rerender(<CustomButton text="AB" important funny onPressed={() => {}} />);
     const afterTwo = sizes();
     const drawnForTwo = random.mock.calls.length;

@@ -10,6 +10,7 @@ import * as team from './team';
 import * as pick from './pick';
 import * as steadyHand from './steadyHand';
 import * as challenge from './challenge';
+import * as canvas from './canvas';
 
 // Each area of the app keeps its texts in a section file of its own.
 const english = {
@@ -25,6 +26,7 @@ const english = {
   ...pick.en,
   ...steadyHand.en,
   ...challenge.en,
+  ...canvas.en,
 };
 
 export type Messages = typeof english;
@@ -42,6 +44,7 @@ const italian: Messages = {
   ...pick.it,
   ...steadyHand.it,
   ...challenge.it,
+  ...canvas.it,
 };
 
 export type LanguageCode = 'en' | 'it';
