@@ -10,7 +10,7 @@ import { navigator } from '../../common/navigation';
 import type { CanvasGame } from './game';
 import { bindPointerInput } from './pointer-input';
 import { PointerRouter } from './pointer-router';
-import { acquireRenderer, warmRenderer } from './renderer';
+import { acquireRenderer, dropProbeContext, warmRenderer } from './renderer';
 import './gameCanvas.css';
 
 export { warmRenderer };
@@ -110,6 +110,7 @@ export function GameCanvas({ game, children, class: className }: GameCanvasProps
           if (disposed) return;
           // Drawn now, so the flag means the first frame is on the screen.
           app.render();
+          dropProbeContext();
           el.dataset.loaded = 'true';
         },
         (error: unknown) => debugLog('Error loading game: ' + String(error)),

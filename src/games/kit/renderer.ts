@@ -1,4 +1,4 @@
-import { Application, Graphics, Sprite, Texture } from 'pixi.js';
+import { Application, Graphics, Sprite, Texture, getTestContext } from 'pixi.js';
 import { debugLog } from '../../common/log';
 import type { Vec2 } from './vector';
 
@@ -74,10 +74,24 @@ export function warmRenderer(): void {
       entry.app.stage.removeChildren();
       shape.destroy();
       sprite.destroy();
+      dropProbeContext();
     },
     (error: unknown) => debugLog('Error warming the game canvas: ' + String(error)),
   );
 }
+
+/**
+ * The renderer reads a few limits from a small WebGL context of its own, then
+ * keeps it for good: once they are known (after a first drawing), let it go,
+ * so the page holds one context, the renderer's.
+ */
+export function dropProbeContext(): void {
+  // Asking for it again once lost would make a new one.
+  if (probeDropped) return;
+  probeDropped = true;
+  getTestContext()?.getExtension('WEBGL_lose_context')?.loseContext();
+}
+let probeDropped = false;
 
 export interface RendererLease {
   readonly app: Application;
