@@ -1,4 +1,12 @@
-import { Application, Graphics, Sprite, Texture, getTestContext } from 'pixi.js';
+import {
+  Application,
+  Graphics,
+  Sprite,
+  Texture,
+  getMaxFragmentPrecision,
+  getMaxTexturesPerBatch,
+  getTestContext,
+} from 'pixi.js';
 import { debugLog } from '../../common/log';
 import type { Vec2 } from './vector';
 
@@ -22,6 +30,15 @@ function resolution(): number {
 }
 
 async function createApp(size: Vec2): Promise<Application> {
+  // Read the limits the renderer needs from its probe context and let the probe go
+  // before the renderer's own context exists, so never two are alive at once.
+  try {
+    getMaxTexturesPerBatch();
+    getMaxFragmentPrecision();
+    dropProbeContext();
+  } catch {
+    // No WebGL: the renderer's start below says so.
+  }
   const app = new Application();
   await app.init({
     width: size.x,
