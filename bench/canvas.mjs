@@ -109,7 +109,8 @@ async function openApp(options) {
 }
 
 function makeCtx(scenario, { page, cdp, touch }, sizes) {
-  const tap = (testId, done, options) => tapUntil(page, touch, page.getByTestId(testId), done, options);
+  const tap = (testId, done, options) =>
+    tapUntil(page, touch, page.getByTestId(testId), done, options);
   return {
     page,
     cdp,
@@ -143,7 +144,10 @@ function makeCtx(scenario, { page, cdp, touch }, sizes) {
       await page.getByTestId('challenge-name').fill(name);
       await page.getByTestId(sober ? 'challenge-sober' : 'challenge-drunk').check();
       await tap('to-challenge', visible(page, 'acknowledge-sensor'));
-      await tap('acknowledge-sensor', async () => !(await page.getByTestId('acknowledge-sensor').isVisible()));
+      await tap(
+        'acknowledge-sensor',
+        async () => !(await page.getByTestId('acknowledge-sensor').isVisible()),
+      );
       await page.locator(canvasDrawn).waitFor({ timeout: 20_000 });
     },
     /** The phone held level with a slight tremor, so a marble keeps rolling without falling. */
@@ -275,7 +279,9 @@ try {
     );
   }
   const dom = median(domFirstFrames);
-  console.log(`\n"OK" to the first frame of the play area, real touch at 4x CPU, medians of ${runs}:`);
+  console.log(
+    `\n"OK" to the first frame of the play area, real touch at 4x CPU, medians of ${runs}:`,
+  );
   console.log(`  reference, DOM game (stopwatch): ${fmt(dom, 0)} ms`);
   for (const [name, list] of firstFrames) {
     const m = median(list);
@@ -297,9 +303,20 @@ async function playMatch(app, gameId, playTurn) {
   await startMatch(page, touch, gameId);
   while (await t('to-turn-play').isVisible()) {
     await tapUntil(page, touch, t('to-turn-play'), visible(page, 'acknowledge-hidden-play'));
-    await tapUntil(page, touch, t('acknowledge-hidden-play'), async () => !(await t('acknowledge-hidden-play').isVisible()));
+    await tapUntil(
+      page,
+      touch,
+      t('acknowledge-hidden-play'),
+      async () => !(await t('acknowledge-hidden-play').isVisible()),
+    );
     await playTurn(page, touch);
-    await tapUntil(page, touch, t('to-next-turn'), async () => !(await t('to-next-turn').isVisible()), { attempts: 60 });
+    await tapUntil(
+      page,
+      touch,
+      t('to-next-turn'),
+      async () => !(await t('to-next-turn').isVisible()),
+      { attempts: 60 },
+    );
     await page.waitForTimeout(200);
   }
   await tapUntil(page, touch, t('to-outcome'), visible(page, 'to-placement'));

@@ -35,10 +35,13 @@ export async function phoneContext(browser, { players, session, serviceWorkers =
         const genders = ['f', 'm', 'n'];
         localStorage.setItem(
           'persistence/players',
-          JSON.stringify(players.map((name, i) => JSON.stringify({ gender: genders[i % 3], name }))),
+          JSON.stringify(
+            players.map((name, i) => JSON.stringify({ gender: genders[i % 3], name })),
+          ),
         );
       }
-      if (session !== undefined) localStorage.setItem('persistence/session', JSON.stringify(session));
+      if (session !== undefined)
+        localStorage.setItem('persistence/session', JSON.stringify(session));
     },
     { players, session },
   );
@@ -157,7 +160,9 @@ export async function startMatch(page, touch, gameId) {
   await tapUntil(page, touch, t('to-team'), visible(page, 'to-pick'), { attempts: 30 });
   await tapUntil(page, touch, t('to-pick'), visible(page, 'pick-game-' + gameId));
   // The selected card shows its own play button.
-  const play = page.locator(`[data-testid="pick-game-${gameId}"] [data-testid^="to-interstitial-"]`);
+  const play = page.locator(
+    `[data-testid="pick-game-${gameId}"] [data-testid^="to-interstitial-"]`,
+  );
   await tapUntil(page, touch, t('pick-game-' + gameId), () => play.first().isVisible());
   await tapUntil(page, touch, play, visible(page, 'to-turn-instructions'));
   await tapUntil(page, touch, t('to-turn-instructions'), visible(page, 'to-turn-play'));
@@ -173,7 +178,8 @@ export function armFirstFrame(page, selector) {
   return page.evaluate((selector) => {
     window.__firstFrame = new Promise((resolve) => {
       const check = () => {
-        if (document.querySelector(selector)) requestAnimationFrame(() => resolve(performance.now()));
+        if (document.querySelector(selector))
+          requestAnimationFrame(() => resolve(performance.now()));
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
@@ -190,7 +196,12 @@ export const areaShown = '[data-testid="game-area"]';
 
 /** "I'm ready" → the secret-play dialog's "OK" by a real touch at 4x CPU; ms from the touch to the area's first frame. */
 export async function openArea(page, cdp, touch, drawn = canvasDrawn) {
-  await tapUntil(page, touch, page.getByTestId('to-turn-play'), visible(page, 'acknowledge-hidden-play'));
+  await tapUntil(
+    page,
+    touch,
+    page.getByTestId('to-turn-play'),
+    visible(page, 'acknowledge-hidden-play'),
+  );
   const ok = page.getByTestId('acknowledge-hidden-play');
   await ok.waitFor();
   await page.waitForTimeout(300);
@@ -337,7 +348,11 @@ export const trackWebGL = () => {
   const original = HTMLCanvasElement.prototype.getContext;
   HTMLCanvasElement.prototype.getContext = function (type, ...rest) {
     const context = original.call(this, type, ...rest);
-    if (context && String(type).startsWith('webgl') && !contexts.some((r) => r.deref() === context)) {
+    if (
+      context &&
+      String(type).startsWith('webgl') &&
+      !contexts.some((r) => r.deref() === context)
+    ) {
       contexts.push(new WeakRef(context));
       most = Math.max(most, live());
     }

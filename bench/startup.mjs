@@ -180,7 +180,9 @@ for (const { url, bytes } of appFetched.sort((a, b) => a.url.localeCompare(b.url
   }
   console.log(`  ${kb(bytes).padStart(9)}  ${path}${gz}`);
 }
-console.log(`  ${kb(total).padStart(9)}  in all; JavaScript and CSS gzip ${kb(gzipped)} (budget 100 KB: ${verdict(gzipped <= 100 * 1024)})`);
+console.log(
+  `  ${kb(total).padStart(9)}  in all; JavaScript and CSS gzip ${kb(gzipped)} (budget 100 KB: ${verdict(gzipped <= 100 * 1024)})`,
+);
 
 const c = median(cold.app);
 const cb = median(cold.blank);

@@ -90,6 +90,19 @@ describe('funny label', () => {
     random.mockRestore();
   });
 
+  it('starts each letter after the first its phase into the one-second wobble, at the base size', () => {
+    const random = vi.spyOn(Math, 'random').mockReturnValue(0.25);
+    render(<CustomButton text="Go!" important funny onPressed={() => {}} />);
+    const letters = Array.from(document.querySelectorAll<HTMLElement>('.funny-visible > span'));
+    expect(letters.map((s) => [s.style.fontSize, s.style.animationDelay, s.className])).toEqual([
+      ['29px', '', 'funny-letter'],
+      // A phase of π/2 is a quarter of the period: at t = 0 the letter is at its largest.
+      ['28px', '-250ms', 'funny-letter wobbling'],
+      ['28px', '-250ms', 'funny-letter wobbling'],
+    ]);
+    random.mockRestore();
+  });
+
   it('names the button by its whole text', () => {
     render(<CustomButton text="Play" important funny onPressed={() => {}} testId="b" />);
     expect(screen.getByRole('button', { name: 'Play' })).toBe(screen.getByTestId('b'));
