@@ -20,6 +20,7 @@ import {
   canvasDrawn,
   fmt,
   heapAfterGC,
+  heapSnapshotSizes,
   launch,
   median,
   openArea,
@@ -358,16 +359,21 @@ async function memory() {
     try {
       await playMatch(app, game.id, game.turn);
       const afterOne = await heapAfterGC(app.cdp);
+      const oneSplit = await heapSnapshotSizes(app.cdp);
       for (let i = 1; i < 10; i++) await playMatch(app, game.id, game.turn);
       await app.page.waitForTimeout(500);
       const afterTen = await heapAfterGC(app.cdp);
+      const tenSplit = await heapSnapshotSizes(app.cdp);
       const gl = await app.page.evaluate(() => window.__webgl());
       const canvases = await app.page.locator('canvas').count();
       const r = afterTen / afterOne;
+      const mb = (v) => fmt(v / 1e6, 2) + ' MB';
       console.log(
-        `  ${game.label}: after 1 match ${fmt(afterOne / 1e6, 2)} MB, after 10 ${fmt(afterTen / 1e6, 2)} MB, ` +
-          `ratio ${r.toFixed(2)}x (target at most 1.10x: ${verdict(r <= 1.1)}); WebGL contexts alive on the title ${gl.live}, ` +
-          `most alive at once ${gl.most} (target at most 1); canvases in the page ${canvases}`,
+        `  ${game.label}: after 1 match ${mb(afterOne)}, after 10 ${mb(afterTen)}, ` +
+          `ratio ${r.toFixed(2)}x (target at most 1.10x: ${verdict(r <= 1.1)}); without compiled code ` +
+          `${mb(oneSplit.objects)} -> ${mb(tenSplit.objects)}, ratio ${(tenSplit.objects / oneSplit.objects).toFixed(2)}x; ` +
+          `WebGL contexts alive on the title ${gl.live}, most alive at once ${gl.most} (target at most 1); ` +
+          `canvases in the page ${canvases}`,
       );
     } catch (error) {
       console.log(`  ${game.label}: failed: ${error.message.split('\n')[0]}`);

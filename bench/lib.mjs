@@ -336,6 +336,33 @@ export async function heapAfterGC(cdp) {
   return usedSize;
 }
 
+/**
+ * The heap after forced collections split as a snapshot sees it: all of it, and all but
+ * compiled code (more runs of the same code make V8 compile and optimise more of it,
+ * which is warm-up rather than anything a match left behind).
+ */
+export async function heapSnapshotSizes(cdp) {
+  await heapAfterGC(cdp);
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let total = 0;
+  let code = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt];
+    total += size;
+    if (types[snapshot.nodes[i + typeAt]] === 'code') code += size;
+  }
+  return { total, objects: total - code };
+}
+
 /** Counts live WebGL contexts (created, not lost, not collected) and the most alive at once. */
 export const trackWebGL = () => {
   const contexts = [];

@@ -3,20 +3,24 @@
 //   element under its centre), 4x CPU, 150 ms round trip, 1.6 Mbps, empty cache;
 // - offline start from the service worker's cache, 4x CPU, a fresh browser each run (the blank
 //   page has a service worker of its own that caches it);
-// - bytes fetched before the title is tappable (JavaScript, CSS, fonts, images), and the gzip
-//   size of the JavaScript and CSS among them.
+// - bytes on the wire before the title is tappable (JavaScript, CSS, fonts, images), and the
+//   gzip size of the JavaScript and CSS among them.
+// Both pages are served gzip-compressed, as a static host serves a phone.
 // Medians of 5 runs. Usage: node bench/startup.mjs [--no-build]
-// Environment: BENCH_DIST (build folder, dist-bench), BENCH_PORT (4501), BENCH_RUNS (5).
+// Environment: BENCH_DIST (build folder, dist-bench), BENCH_PORT (4501), BENCH_BACKEND_PORT
+// (4519, the app's own server behind the compressing one), BENCH_RUNS (5).
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { buildUnlessAsked, chromiumPath, serveBuild } from './harness.mjs';
+import { buildUnlessAsked, chromiumPath, serveBuildCompressed } from './harness.mjs';
 import { cpuRate, fmt, launchArgs, median, phone, ratio, runs, verdict } from './lib.mjs';
 
 const dist = process.env.BENCH_DIST ?? 'dist-bench';
 const port = Number(process.env.BENCH_PORT ?? 4501);
+// The app's own server, behind the compressing one.
+const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 4519);
 
 buildUnlessAsked(dist);
 
@@ -42,7 +46,8 @@ self.addEventListener('fetch', (e) => {
 });`,
 );
 
-const server = await serveBuild(dist, port);
+// Served gzip-compressed, as any static host serves a phone (the app's own server does not).
+const server = await serveBuildCompressed(dist, port, backendPort);
 const appUrl = server.url;
 const blankUrl = server.url + '__bench-blank.html';
 
@@ -93,7 +98,10 @@ async function coldStart(browser, target) {
   const fetched = [];
   page.on('requestfinished', async (request) => {
     const sizes = await request.sizes().catch(() => undefined);
-    fetched.push({ url: request.url(), bytes: sizes ? sizes.responseBodySize : 0 });
+    fetched.push({
+      url: request.url(),
+      bytes: sizes ? sizes.responseBodySize + sizes.responseHeadersSize : 0,
+    });
   });
   await page.goto(target, { waitUntil: 'commit' });
   const ms = await untilTappable(page, 'to-tutorial');
@@ -113,12 +121,12 @@ async function installOffline(target) {
   const page = context.pages()[0] ?? (await context.newPage());
   await page.addInitScript(() => localStorage.setItem('persistence/language', '"en"'));
   await page.goto(target);
+  // Until the worker has cached everything and is active: it controls the next start.
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
-    // Until the precache is complete and the worker controls the page.
-    if (!navigator.serviceWorker.controller)
-      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r));
-    return !!registration.active;
+    const worker = registration.active;
+    if (worker && worker.state !== 'activated')
+      await new Promise((r) => worker.addEventListener('statechange', r));
   });
   await page.waitForTimeout(1500);
   await context.close();
@@ -168,7 +176,7 @@ try {
 const kb = (bytes) => (bytes / 1024).toFixed(1) + ' KB';
 let total = 0;
 let gzipped = 0;
-console.log('Fetched before the title is tappable (cold start):');
+console.log('Bytes on the wire before the title is tappable (cold start, gzip-served):');
 for (const { url, bytes } of appFetched.sort((a, b) => a.url.localeCompare(b.url))) {
   const path = decodeURIComponent(new URL(url).pathname);
   total += bytes;

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openWithTeam, startMatch, tapWobbling, type Language } from './handHeld';
+import { collectLog } from './support';
 import { level, tilt } from './tilt';
 
 /** Counts the page's WebGL contexts that are still alive (created and not lost). */
@@ -109,4 +110,28 @@ test.describe('canvas host', () => {
       await expect(page.locator('canvas')).toHaveCount(0);
     });
   }
+});
+
+test.describe('tutorial frames', () => {
+  test('the title fetches them once the page has loaded, not during start-up', async ({ page }) => {
+    const log = collectLog(page);
+    await openWithTeam(page, 'en', ['ANNA', 'BRUNO']);
+    await expect
+      .poll(() => log.includes('Tutorial animation preloaded'), { timeout: 20_000 })
+      .toBe(true);
+    const { loadEnd, firstFrame } = await page.evaluate(() => {
+      const [navigation] = performance.getEntriesByType(
+        'navigation',
+      ) as PerformanceNavigationTiming[];
+      const frames = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/tutorial/Tutorial'));
+      return {
+        loadEnd: navigation.loadEventEnd,
+        firstFrame: Math.min(...frames.map((e) => e.startTime)),
+      };
+    });
+    expect(firstFrame).toBeGreaterThan(loadEnd);
+    expect(log.filter((l) => l === 'Tutorial animation preloading...')).toHaveLength(1);
+  });
 });
