@@ -38,7 +38,13 @@ export async function serveBuildCompressed(dist, port, backendPort) {
   const cache = new Map();
   const server = createServer((req, res) => {
     const upstream = request(
-      { host: '127.0.0.1', port: backendPort, path: req.url, method: req.method, headers: req.headers },
+      {
+        host: '127.0.0.1',
+        port: backendPort,
+        path: req.url,
+        method: req.method,
+        headers: req.headers,
+      },
       (up) => {
         const type = String(up.headers['content-type'] ?? '');
         const compressible = /text|javascript|json|svg|manifest/.test(type);
