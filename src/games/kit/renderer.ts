@@ -80,7 +80,9 @@ function start(size: Vec2): Promise<Kept> {
  */
 export function warmRenderer(): void {
   if (kept || starting) return;
-  start({ x: 1, y: 1 }).then(
+  // About the play area's size (the width less its margins), so the first game's resize is small.
+  const side = Math.max(1, Math.round(Math.min(window.innerWidth, window.innerHeight) - 40));
+  start({ x: side, y: side }).then(
     (entry) => {
       if (entry.inUse) return;
       // Drawing a shape and a sprite once compiles their shaders now, not on the game's first frame.
