@@ -1,222 +1,384 @@
-// Prints, for the canvas games: the 95th-percentile frame time of the steady hand and of the
-// challenge at 4x CPU slowdown (budget 16.7 ms), the time from the secret-play "OK" to the play
-// area's first loaded frame (budget 300 ms), and the JS heap after 10 open/close cycles of a
-// canvas game against after 1 (budget +10 %). Usage: node bench/canvas.mjs [--no-build]
-//
-// The frame time is the main thread's work per frame (the game's update and the renderer's
-// draw calls), recorded by the canvas host. The frame interval is printed beside it: in a
-// headless browser the GPU is emulated in software, which paces frames on its own.
-import { buildUnlessAsked, chromiumPath, serveBuild } from './harness.mjs';
-import { chromium } from 'playwright-core';
+// Canvas games as a phone feels them, every figure beside a reference measured in the same run:
+// - per scenario sample (bench/canvas-scenarios/*.mjs, each run 5 times in a fresh context):
+//   whole main-thread time per frame (p50, p95, p99) from a performance trace and dropped frames
+//   per second, 10 s at 4x CPU, against a page that only clears a WebGL canvas of the play
+//   area's size;
+// - "OK" on the secret-play dialog to the play area's first frame, real touch at 4x CPU,
+//   against the same step of a DOM game (the stopwatch);
+// - JS heap after forced GC after 1 and after 10 whole matches (title, match, title) of a DOM
+//   game and of a canvas game, with the WebGL contexts alive then and the most alive at once.
+// Usage: node bench/canvas.mjs [--no-build] [--only <text>] [--no-memory] [--disc]
+// (--disc adds a second reference that draws one filled disc per frame: with a software GPU,
+// any drawing at all blocks the main thread's commit far longer than a clear).
+// Environment: BENCH_DIST (build folder, dist-bench), BENCH_PORT (4501), BENCH_RUNS (5).
+import { readdirSync } from 'node:fs';
+import { buildUnlessAsked, serveBuild } from './harness.mjs';
+import {
+  Touch,
+  areaBox,
+  areaShown,
+  canvasDrawn,
+  fmt,
+  heapAfterGC,
+  heapSnapshotSizes,
+  launch,
+  median,
+  openArea,
+  phoneContext,
+  ratio,
+  runs,
+  sampleFrames,
+  startMatch,
+  tapUntil,
+  trackWebGL,
+  verdict,
+  visible,
+} from './lib.mjs';
 
 const dist = process.env.BENCH_DIST ?? 'dist-bench';
-const port = Number(process.env.BENCH_PORT ?? 4398);
-const sampleMs = 8000;
-const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
+const port = Number(process.env.BENCH_PORT ?? 4501);
+const arg = (name) => {
+  const i = process.argv.indexOf('--' + name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+};
+const only = arg('only');
 
 buildUnlessAsked(dist);
-
 const server = await serveBuild(dist, port);
 const url = server.url;
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--enable-unsafe-swiftshader',
-    '--disable-background-networking',
-    '--no-first-run',
-    '--enable-precise-memory-info',
-  ],
-});
+const scenarioDir = new URL('./canvas-scenarios/', import.meta.url);
+const scenarios = [];
+for (const file of readdirSync(scenarioDir)
+  .filter((f) => f.endsWith('.mjs'))
+  .sort()) {
+  const scenario = await import(new URL(file, scenarioDir).href);
+  if (!only || scenario.name.includes(only)) scenarios.push(scenario);
+}
 
-async function newPage() {
+const browser = await launch();
+
+/** Motion readings for the tilt games: a steady tilt, with an optional small tremor. */
+async function holdPhone(page, x, y, tremor) {
+  await page.evaluate(
+    ([x, y, tremor]) => {
+      if (window.__benchTilt) clearInterval(window.__benchTilt);
+      let t = 0;
+      window.__benchTilt = setInterval(() => {
+        t += 0.05;
+        window.dispatchEvent(
+          new DeviceMotionEvent('devicemotion', {
+            accelerationIncludingGravity: {
+              x: x + tremor * Math.sin(t * 3),
+              y: y + tremor * Math.cos(t * 2),
+              z: 9.8,
+            },
+            interval: 50,
+          }),
+        );
+      }, 50);
+    },
+    [x, y, tremor],
+  );
+}
+
+/** Each sample's figures over the runs, by "scenario: label". */
+const samples = new Map();
+/** "OK" → first frame per scenario, and of the DOM game. */
+const firstFrames = new Map();
+const domFirstFrames = [];
+/** The reference page's figures by area size ("372x372"). */
+const references = new Map();
+/** With --disc: the same canvas drawing one filled disc each frame, to tell the GPU's share. */
+const discReferences = new Map();
+const withDisc = process.argv.includes('--disc');
+
+const push = (map, key, value) => {
+  if (!map.has(key)) map.set(key, []);
+  map.get(key).push(value);
+};
+
+async function openApp(options) {
+  const context = await phoneContext(browser, options);
+  await context.addInitScript(trackWebGL);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const touch = new Touch(cdp);
+  await page.goto(url);
+  await page.getByTestId('to-tutorial').waitFor();
+  return { context, page, cdp, touch };
+}
+
+function makeCtx(scenario, { page, cdp, touch }, sizes) {
+  const tap = (testId, done, options) =>
+    tapUntil(page, touch, page.getByTestId(testId), done, options);
+  return {
+    page,
+    cdp,
+    touch,
+    log: (text) => console.log(`  [${scenario.name}] ${text}`),
+    startMatch: (gameId) => startMatch(page, touch, gameId),
+    async openArea() {
+      const ms = await openArea(page, cdp, touch, canvasDrawn);
+      push(firstFrames, scenario.name, ms);
+      await page.locator(canvasDrawn).waitFor();
+    },
+    areaBox: () => areaBox(page),
+    async sample(label, act) {
+      const box = await areaBox(page);
+      sizes.add(`${Math.round(box.width)}x${Math.round(box.height)}`);
+      const figures = await sampleFrames(browser, page, cdp, act);
+      figures.size = `${Math.round(box.width)}x${Math.round(box.height)}`;
+      push(samples, `${scenario.name}: ${label}`, figures);
+    },
+    async finishTurn() {
+      await tap('to-next-turn', async () => !(await page.getByTestId('to-next-turn').isVisible()), {
+        attempts: 60,
+      });
+    },
+    async toOutcome() {
+      await tap('to-outcome', async () => !(await page.getByTestId('to-outcome').isVisible()));
+    },
+    /** Title → challenge setup (name, sober or not) → course, resolved at its first frame. */
+    async openChallenge({ name = 'BENCH', sober = true } = {}) {
+      await tap('to-challenge-setup', visible(page, 'challenge-name'));
+      await page.getByTestId('challenge-name').fill(name);
+      await page.getByTestId(sober ? 'challenge-sober' : 'challenge-drunk').check();
+      await tap('to-challenge', visible(page, 'acknowledge-sensor'));
+      await tap(
+        'acknowledge-sensor',
+        async () => !(await page.getByTestId('acknowledge-sensor').isVisible()),
+      );
+      await page.locator(canvasDrawn).waitFor({ timeout: 20_000 });
+    },
+    /** The phone held level with a slight tremor, so a marble keeps rolling without falling. */
+    holdSteady: () => holdPhone(page, 0, 0, 0.3),
+    /** The phone tilted (m/s², Android's convention: lowering the right edge makes x negative). */
+    tilt: (x, y) => holdPhone(page, x, y, 0),
+  };
+}
+
+const referencePage = (width, height, disc) => `<!doctype html>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<body style="margin:0;background:#000">
+<canvas style="position:absolute;left:20px;top:200px;width:${width}px;height:${height}px"></canvas>
+<script>
+  const canvas = document.querySelector('canvas');
+  canvas.width = ${width} * devicePixelRatio;
+  canvas.height = ${height} * devicePixelRatio;
+  const gl = canvas.getContext('webgl', { antialias: true, alpha: true, stencil: true });
+  const disc = ${disc};
+  if (disc) {
+    const shader = (type, source) => {
+      const s = gl.createShader(type);
+      gl.shaderSource(s, source);
+      gl.compileShader(s);
+      return s;
+    };
+    const program = gl.createProgram();
+    gl.attachShader(program, shader(gl.VERTEX_SHADER, 'attribute vec2 p;void main(){gl_Position=vec4(p,0,1);}'));
+    gl.attachShader(program, shader(gl.FRAGMENT_SHADER, 'precision mediump float;void main(){gl_FragColor=vec4(0.3,0.38,0.65,1);}'));
+    gl.linkProgram(program);
+    gl.useProgram(program);
+    const points = [];
+    for (let i = 0; i < 64; i++) {
+      const a = (i / 64) * 2 * Math.PI;
+      const b = ((i + 1) / 64) * 2 * Math.PI;
+      points.push(0, 0, 0.9 * Math.cos(a), 0.9 * Math.sin(a), 0.9 * Math.cos(b), 0.9 * Math.sin(b));
+    }
+    gl.bindBuffer(gl.ARRAY_BUFFER, gl.createBuffer());
+    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array(points), gl.STATIC_DRAW);
+    gl.enableVertexAttribArray(0);
+    gl.vertexAttribPointer(0, 2, gl.FLOAT, false, 0, 0);
+    gl.enable(gl.BLEND);
+    gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+  }
+  let t = 0;
+  const frame = () => {
+    t = (t + 1) % 120;
+    gl.clearColor(0, 0, t / 120, 1);
+    gl.clear(gl.COLOR_BUFFER_BIT);
+    if (disc) gl.drawArrays(gl.TRIANGLES, 0, 64 * 3);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+</script>`;
+
+async function measureReference(size, disc = false) {
+  const [width, height] = size.split('x').map(Number);
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
-    serviceWorkers: 'block',
   });
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('persistence/language', '"en"');
-    localStorage.setItem(
-      'persistence/players',
-      JSON.stringify([
-        JSON.stringify({ gender: 'f', name: 'ANNA' }),
-        JSON.stringify({ gender: 'm', name: 'BRUNO' }),
-      ]),
-    );
-  });
+  await page.route('**/__bench/reference.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: referencePage(width, height, disc) }),
+  );
   const cdp = await context.newCDPSession(page);
-  await page.goto(url);
-  return { page, cdp, context };
+  await page.goto(url + '__bench/reference.html');
+  await page.waitForTimeout(500);
+  const figures = await sampleFrames(browser, page, cdp);
+  await context.close();
+  return figures;
 }
 
-// A level phone with a little hand tremor, so the marble keeps rolling without falling off.
-async function holdSteady(page) {
-  await page.evaluate(() => {
-    let t = 0;
-    setInterval(() => {
-      t += 0.05;
-      window.dispatchEvent(
-        new DeviceMotionEvent('devicemotion', {
-          accelerationIncludingGravity: {
-            x: 0.3 * Math.sin(t * 3),
-            y: 0.3 * Math.cos(t * 2),
-            z: 9.8,
-          },
-        }),
-      );
-    }, 50);
-  });
-}
-
-async function sampleFrames(page, cdp) {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  await page.evaluate(() => {
-    window.__canvasFrameTimes = [];
-    window.__rafGaps = [];
-    let last = performance.now();
-    const loop = (now) => {
-      window.__rafGaps.push(now - last);
-      last = now;
-      if (window.__rafGaps) requestAnimationFrame(loop);
-    };
-    requestAnimationFrame(loop);
-  });
-  await page.waitForTimeout(sampleMs);
-  const { work, gaps } = await page.evaluate(() => ({
-    work: window.__canvasFrameTimes,
-    gaps: window.__rafGaps.slice(1),
-  }));
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return { work, gaps };
-}
-
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-};
-const ms = (v) => v.toFixed(2) + ' ms';
-
-function report(name, { work, gaps }) {
-  const p95 = percentile(work, 95);
-  console.log(
-    `${name}: ${work.length} frames at ${cpuRate}x CPU slowdown; main-thread time per frame p50 ${ms(percentile(work, 50))}, ` +
-      `p95 ${ms(p95)} (budget 16.7 ms: ${p95 <= 16.7 ? 'within' : 'OVER'}); frame interval p95 ${ms(percentile(gaps, 95))}`,
-  );
-}
-
-async function openSteadyHand(page) {
-  await page.getByTestId('to-tutorial').tap({ force: true });
-  for (let i = 0; i < 4; i++) await page.getByTestId('to-team').tap();
-  await page.getByTestId('to-pick').tap();
-  await page.getByTestId('pick-game-sh').tap();
-  await page.getByTestId('to-interstitial-Steady Hand').tap();
-  await page.getByTestId('to-turn-instructions').tap();
-  await page.getByTestId('to-turn-play').tap({ force: true });
-  await page.getByTestId('acknowledge-hidden-play').waitFor();
-  // Measured in the page: from the tap on "OK" to the game's first loaded frame.
-  const elapsed = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const button = document.querySelector('[data-testid="acknowledge-hidden-play"]');
-        const start = performance.now();
-        const check = () => {
-          if (document.querySelector('[data-testid="game-area"] [data-loaded="true"]')) {
-            requestAnimationFrame(() => resolve(performance.now() - start));
-          } else requestAnimationFrame(check);
-        };
-        button.click();
-        requestAnimationFrame(check);
-      }),
-  );
-  return elapsed;
-}
-
-async function openChallenge(page) {
-  await page.getByTestId('to-challenge').tap();
-  await page.getByTestId('acknowledge-sensor').tap();
-  await page.locator('[data-testid="game-area"] [data-loaded="true"]').waitFor();
-}
-
-// The heap after a full collection: the total V8 reports, and the part that is not compiled
-// code. More runs of the same code make V8 compile more of it (optimised code, feedback), which
-// is warm-up rather than anything the game left behind.
-async function heap(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const chunks = [];
-  const onChunk = ({ chunk }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snapshot = JSON.parse(chunks.join(''));
-  const fields = snapshot.snapshot.meta.node_fields;
-  const types = snapshot.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  let objects = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (types[snapshot.nodes[i + typeAt]] !== 'code') objects += snapshot.nodes[i + sizeAt];
+/** The same step in a DOM game: "OK" → the stopwatch's play area on the screen. */
+async function measureDomFirstFrame() {
+  const app = await openApp({ players: ['ANNA', 'BRUNO'] });
+  try {
+    await startMatch(app.page, app.touch, 'sw');
+    return await openArea(app.page, app.cdp, app.touch, areaShown);
+  } finally {
+    await app.context.close();
   }
-  return { total: usedSize, objects };
 }
-
-const mb = (bytes) => (bytes / 1e6).toFixed(2) + ' MB';
-const growth = (after, before) => ((after - before) / before) * 100;
-const verdict = (g) =>
-  `${g >= 0 ? '+' : ''}${g.toFixed(1)} %, budget +10 %: ${g <= 10 ? 'within' : 'OVER'}`;
 
 try {
-  {
-    const { page, cdp, context } = await newPage();
-    const toFirstFrame = await openSteadyHand(page);
-    console.log(`Steady hand: "OK" to the first loaded frame ${ms(toFirstFrame)} (budget 300 ms)`);
-    await holdSteady(page);
-    await page.waitForTimeout(500);
-    report('Steady hand', await sampleFrames(page, cdp));
-    await context.close();
-  }
-  {
-    const { page, cdp, context } = await newPage();
-    await page.getByTestId('to-challenge-setup').tap({ force: true });
-    await page.getByTestId('challenge-name').fill('BENCH');
-    await page.getByTestId('challenge-sober').check();
-    await openChallenge(page);
-    await holdSteady(page);
-    await page.waitForTimeout(500);
-    report('Challenge', await sampleFrames(page, cdp));
-
-    // Open and close the course again and again: the renderer, the physics world, the
-    // listeners and the timers must all go with it.
-    await cdp.send('HeapProfiler.enable');
-    const back = () => page.getByRole('button', { name: 'Back' }).tap();
-    await back();
-    await page.getByTestId('to-challenge').waitFor();
-    const afterOne = await heap(cdp);
-    for (let i = 1; i < 10; i++) {
-      await openChallenge(page);
-      await page.waitForTimeout(300);
-      await back();
-      await page.getByTestId('to-challenge').waitFor();
+  for (let round = 0; round < runs; round++) {
+    const sizes = new Set();
+    for (const scenario of scenarios) {
+      const app = await openApp({ players: scenario.players, session: scenario.session });
+      try {
+        await scenario.run(makeCtx(scenario, app, sizes));
+      } catch (error) {
+        console.log(`${scenario.name}: run ${round + 1} failed: ${error.message.split('\n')[0]}`);
+      } finally {
+        await app.context.close();
+      }
     }
-    await page.waitForTimeout(500);
-    const afterTen = await heap(cdp);
-    const canvases = await page.evaluate(() => document.querySelectorAll('canvas').length);
-    console.log(
-      `Canvas game open/close, JS heap after 1 cycle and after 10: live objects ${mb(afterOne.objects)} -> ` +
-        `${mb(afterTen.objects)} (${verdict(growth(afterTen.objects, afterOne.objects))}); total with compiled ` +
-        `code ${mb(afterOne.total)} -> ${mb(afterTen.total)} (${verdict(growth(afterTen.total, afterOne.total))}); ` +
-        `canvases left in the page: ${canvases}`,
-    );
-    await context.close();
+    for (const size of sizes) {
+      push(references, size, await measureReference(size));
+      if (withDisc) push(discReferences, size, await measureReference(size, true));
+    }
+    domFirstFrames.push(await measureDomFirstFrame());
+    console.log(`run ${round + 1} of ${runs} done`);
   }
+
+  const med = (list, key) => median(list.map((f) => f[key]));
+  const line = (list) =>
+    `p50 ${fmt(med(list, 'p50'))} ms, p95 ${fmt(med(list, 'p95'))} ms, p99 ${fmt(med(list, 'p99'))} ms, ` +
+    `dropped ${fmt(med(list, 'droppedPerSecond'))} frames/s`;
+  console.log(`\nWhole main-thread time per frame, 4x CPU, 10 s, medians of ${runs} runs:`);
+  for (const [label, list] of samples) {
+    const size = list[0].size;
+    const reference = references.get(size) ?? [];
+    const p95 = med(list, 'p95');
+    const refP95 = med(reference, 'p95');
+    console.log(`${label}: ${line(list)}`);
+    console.log(`  reference (a ${size} WebGL canvas that is only cleared): ${line(reference)}`);
+    if (withDisc) {
+      const disc = discReferences.get(size) ?? [];
+      console.log(
+        `  the same canvas drawing one filled disc: ${line(disc)}; ratio p95 ${ratio(p95, med(disc, 'p95'))}`,
+      );
+    }
+    console.log(
+      `  ratio p95 ${ratio(p95, refP95)}, p99 ${ratio(med(list, 'p99'), med(reference, 'p99'))} ` +
+        `(target p95 at most 1.5x: ${verdict(p95 <= 1.5 * refP95)})`,
+    );
+  }
+  const dom = median(domFirstFrames);
+  console.log(
+    `\n"OK" to the first frame of the play area, real touch at 4x CPU, medians of ${runs}:`,
+  );
+  console.log(`  reference, DOM game (stopwatch): ${fmt(dom, 0)} ms`);
+  for (const [name, list] of firstFrames) {
+    const m = median(list);
+    console.log(
+      `  ${name}: ${fmt(m, 0)} ms, ratio ${ratio(m, dom)} ` +
+        `(target at most 300 ms and 1.5x: ${verdict(m <= 300 && m <= 1.5 * dom)})`,
+    );
+  }
+
+  if (!process.argv.includes('--no-memory')) await memory();
 } finally {
   await browser.close();
   server.stop();
+}
+
+async function playMatch(app, gameId, playTurn) {
+  const { page, touch } = app;
+  const t = (id) => page.getByTestId(id);
+  await startMatch(page, touch, gameId);
+  while (await t('to-turn-play').isVisible()) {
+    await tapUntil(page, touch, t('to-turn-play'), visible(page, 'acknowledge-hidden-play'));
+    await tapUntil(
+      page,
+      touch,
+      t('acknowledge-hidden-play'),
+      async () => !(await t('acknowledge-hidden-play').isVisible()),
+    );
+    await playTurn(page, touch);
+    await tapUntil(
+      page,
+      touch,
+      t('to-next-turn'),
+      async () => !(await t('to-next-turn').isVisible()),
+      { attempts: 60 },
+    );
+    await page.waitForTimeout(200);
+  }
+  await tapUntil(page, touch, t('to-outcome'), visible(page, 'to-placement'));
+  await tapUntil(page, touch, t('to-placement'), visible(page, 'to-home'), { attempts: 40 });
+  await tapUntil(page, touch, t('to-home'), visible(page, 'to-tutorial'));
+}
+
+async function memory() {
+  const games = [
+    {
+      label: 'DOM game (stopwatch)',
+      id: 'sw',
+      async turn(page, touch) {
+        const stop = page.getByTestId('stopwatch-stop');
+        await page.waitForTimeout(300);
+        // Playwright counts a settling button (aria-disabled) as disabled: ask the element.
+        await tapUntil(page, touch, stop, () => stop.evaluate((el) => el.disabled));
+      },
+    },
+    {
+      label: 'canvas game (steady hand)',
+      id: 'sh',
+      async turn(page) {
+        await page.locator(canvasDrawn).waitFor();
+        await holdPhone(page, -60, 0, 0);
+        await page.getByTestId('to-next-turn').waitFor();
+        await page.waitForFunction(
+          () => !document.querySelector('[data-testid="to-next-turn"]')?.disabled,
+          undefined,
+          { timeout: 30_000 },
+        );
+        await holdPhone(page, 0, 0, 0);
+      },
+    },
+  ];
+  console.log('\nJS heap after forced GC, whole matches (title, match, title) for two players:');
+  for (const game of games) {
+    const app = await openApp({ players: ['ANNA', 'BRUNO'] });
+    try {
+      await playMatch(app, game.id, game.turn);
+      const afterOne = await heapAfterGC(app.cdp);
+      const oneSplit = await heapSnapshotSizes(app.cdp);
+      for (let i = 1; i < 10; i++) await playMatch(app, game.id, game.turn);
+      await app.page.waitForTimeout(500);
+      const afterTen = await heapAfterGC(app.cdp);
+      const tenSplit = await heapSnapshotSizes(app.cdp);
+      const gl = await app.page.evaluate(() => window.__webgl());
+      const canvases = await app.page.locator('canvas').count();
+      const r = afterTen / afterOne;
+      const mb = (v) => fmt(v / 1e6, 2) + ' MB';
+      console.log(
+        `  ${game.label}: after 1 match ${mb(afterOne)}, after 10 ${mb(afterTen)}, ` +
+          `ratio ${r.toFixed(2)}x (target at most 1.10x: ${verdict(r <= 1.1)}); without compiled code ` +
+          `${mb(oneSplit.objects)} -> ${mb(tenSplit.objects)}, ratio ${(tenSplit.objects / oneSplit.objects).toFixed(2)}x; ` +
+          `WebGL contexts alive on the title ${gl.live}, most alive at once ${gl.most} (target at most 1); ` +
+          `canvases in the page ${canvases}`,
+      );
+    } catch (error) {
+      console.log(`  ${game.label}: failed: ${error.message.split('\n')[0]}`);
+    } finally {
+      await app.context.close();
+    }
+  }
 }

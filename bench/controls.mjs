@@ -1,71 +1,102 @@
-// Prints what the shared decorations cost per frame on the title screen (a wobbling Play
-// button and ten bubbles) and on the tutorial (its frame animation), at 4x CPU slowdown.
-// Usage: node bench/controls.mjs [--dist dist] [--port 4398] [--no-build]
-import { buildUnlessAsked, chromiumPath, serveBuild } from './harness.mjs';
-import { chromium } from 'playwright-core';
+// Prints the whole main-thread time per frame of the DOM screens (the title with its wobbling
+// Play button and ten bubbles, the game picker, the tutorial) from a performance trace, 10 s at
+// 4x CPU, against a blank page with one button measured in the same run, with the ratio;
+// medians of 5 runs, each in a fresh phone context.
+// Usage: node bench/controls.mjs [--no-build]
+// Environment: BENCH_DIST (build folder, dist-bench), BENCH_PORT (4501), BENCH_RUNS (5).
+import { buildUnlessAsked, serveBuild } from './harness.mjs';
+import {
+  Touch,
+  fmt,
+  launch,
+  median,
+  phoneContext,
+  ratio,
+  runs,
+  sampleFrames,
+  tapUntil,
+  verdict,
+  visible,
+} from './lib.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf('--' + name);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-};
-const dist = arg('dist', 'dist');
-const port = Number(arg('port', 4398));
-const seconds = 4;
+const dist = process.env.BENCH_DIST ?? 'dist-bench';
+const port = Number(process.env.BENCH_PORT ?? 4501);
 
 buildUnlessAsked(dist);
-
 const server = await serveBuild(dist, port);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
+const url = server.url;
+const browser = await launch();
 
+const blankPage = `<!doctype html>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<body style="margin:0;background:#171216"><button style="margin:40vh auto;display:block;font-size:28px">Play</button></body>`;
+
+const screens = [
+  { label: 'blank page with one button', reference: true },
+  { label: 'title (wobbling Play, 10 bubbles)', target: true, async open() {} },
+  {
+    label: 'game picker',
+    target: true,
+    async open(page, touch) {
+      await tapUntil(page, touch, page.getByTestId('to-tutorial'), visible(page, 'to-team'));
+      await tapUntil(page, touch, page.getByTestId('to-team'), visible(page, 'to-pick'), {
+        attempts: 30,
+      });
+      await tapUntil(page, touch, page.getByTestId('to-pick'), visible(page, 'pick-game-sw'));
+    },
+  },
+  {
+    label: 'tutorial (frame animation)',
+    async open(page, touch) {
+      await tapUntil(page, touch, page.getByTestId('to-tutorial'), visible(page, 'to-team'));
+    },
+  },
+];
+
+const figures = new Map(screens.map((s) => [s.label, []]));
 try {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript(() => localStorage.setItem('persistence/language', '"en"'));
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await page.getByTestId('to-tutorial').waitFor();
-  await page.waitForTimeout(2500);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Performance.enable');
-
-  const measure = async (label) => {
-    const read = async () =>
-      Object.fromEntries(
-        (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
-      );
-    const before = await read();
-    const frames = await page.evaluate(
-      (ms) =>
-        new Promise((resolve) => {
-          let count = 0;
-          const end = performance.now() + ms;
-          const tick = (now) => {
-            count++;
-            if (now < end) requestAnimationFrame(tick);
-            else resolve(count);
-          };
-          requestAnimationFrame(tick);
-        }),
-      seconds * 1000,
-    );
-    const after = await read();
-    const per = (key) => (((after[key] - before[key]) * 1000) / frames).toFixed(2);
+  for (let round = 0; round < runs; round++) {
+    for (const screen of screens) {
+      const context = await phoneContext(browser, { players: ['ANNA', 'BRUNO', 'CARLA'] });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      try {
+        if (screen.reference) {
+          await page.route('**/__bench/blank.html', (route) =>
+            route.fulfill({ contentType: 'text/html', body: blankPage }),
+          );
+          await page.goto(url + '__bench/blank.html');
+        } else {
+          await page.goto(url);
+          await page.getByTestId('to-tutorial').waitFor();
+          await screen.open(page, new Touch(cdp));
+        }
+        // Past the settling, the fade-ins and the title's 2-second reveal.
+        await page.waitForTimeout(2500);
+        figures.get(screen.label).push(await sampleFrames(browser, page, cdp));
+      } catch (error) {
+        console.log(`${screen.label}: run ${round + 1} failed: ${error.message.split('\n')[0]}`);
+      } finally {
+        await context.close();
+      }
+    }
+    console.log(`run ${round + 1} of ${runs} done`);
+  }
+  const med = (label, key) => median(figures.get(label).map((f) => f[key]));
+  const reference = screens[0].label;
+  const refMean = med(reference, 'mean');
+  console.log(`\nWhole main-thread time per frame, 4x CPU, 10 s, medians of ${runs} runs:`);
+  for (const { label, reference: isReference, target } of screens) {
+    const mean = med(label, 'mean');
     console.log(
-      `${label}: ${frames} frames in ${seconds} s; per frame: script ${per('ScriptDuration')} ms, ` +
-        `style ${per('RecalcStyleDuration')} ms, layout ${per('LayoutDuration')} ms (4x CPU slowdown)`,
+      `${label}: mean ${fmt(mean, 2)} ms, p95 ${fmt(med(label, 'p95'), 2)} ms, ` +
+        `dropped ${fmt(med(label, 'droppedPerSecond'))} frames/s` +
+        (isReference
+          ? ''
+          : `; ratio to the blank page ${ratio(mean, refMean)}` +
+            (target ? ` (target at most 1.3x: ${verdict(mean <= 1.3 * refMean)})` : '')),
     );
-  };
-
-  await measure('Title screen (funny Play button, 10 bubbles)');
-  await page.getByTestId('to-tutorial').tap({ force: true });
-  await page.waitForTimeout(1500);
-  await measure('Tutorial (stepped frame animation)');
+  }
 } finally {
   await browser.close();
   server.stop();

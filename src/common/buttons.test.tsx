@@ -76,9 +76,9 @@ describe('funny label', () => {
     const sizes = () =>
       Array.from(
         document.querySelectorAll('.funny-visible > span'),
-        (s) => (s as HTMLElement).style.fontSize,
+        (s) => (s as HTMLElement).style.fontSize + '/' + (s as HTMLElement).style.animationDelay,
       );
-    expect(sizes()).toEqual(['29px']);
+    expect(sizes()).toEqual(['29px/']);
     rerender(<CustomButton text="AB" important funny onPressed={() => {}} />);
     const afterTwo = sizes();
     const drawnForTwo = random.mock.calls.length;
@@ -87,6 +87,19 @@ describe('funny label', () => {
     expect(sizes().slice(0, 2)).toEqual(afterTwo);
     rerender(<CustomButton text="AB" important funny onPressed={() => {}} />);
     expect(random.mock.calls.length).toBe(drawnForTwo + 1);
+    random.mockRestore();
+  });
+
+  it('starts each letter after the first its phase into the one-second wobble, at the base size', () => {
+    const random = vi.spyOn(Math, 'random').mockReturnValue(0.25);
+    render(<CustomButton text="Go!" important funny onPressed={() => {}} />);
+    const letters = Array.from(document.querySelectorAll<HTMLElement>('.funny-visible > span'));
+    expect(letters.map((s) => [s.style.fontSize, s.style.animationDelay, s.className])).toEqual([
+      ['29px', '', 'funny-letter'],
+      // A phase of π/2 is a quarter of the period: at t = 0 the letter is at its largest.
+      ['28px', '-250ms', 'funny-letter wobbling'],
+      ['28px', '-250ms', 'funny-letter wobbling'],
+    ]);
     random.mockRestore();
   });
 

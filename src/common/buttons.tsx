@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { themeColors } from 'virtual:theme';
 import { argbToCss, brighten } from './colors';
 import { assetUrl } from './assets';
@@ -46,64 +46,37 @@ export function letterSizeOffset(i: number, phases: readonly number[], progress:
 const wobblePeriodMs = 1000;
 
 /**
- * The wobbling label of a funny button. It runs its own frame loop and writes the
- * letters' sizes straight to the DOM, so a tick re-renders neither the button nor
- * the screen around it.
+ * The wobbling label of a funny button. Each letter after the first swells and
+ * shrinks by a pixel once a second, from its own phase, as a CSS animation of
+ * its scale: the compositor plays it, so no frame restyles, lays out or paints
+ * the page (and a page that is not shown plays nothing).
  */
 export function FunnyLabel(props: { text: string; fontSize?: number; phases: number[] }) {
   const { text, fontSize, phases } = props;
   const clusters = useMemo(() => graphemeClusters(text), [text]);
   extendPhases(phases, clusters.length);
-  const pieces = useRef<(HTMLSpanElement | null)[]>([]);
-  const startedAt = useRef<number | undefined>(undefined);
 
-  const sizeAt = (i: number, progress: number) =>
-    fontSize === undefined ? undefined : fontSize + letterSizeOffset(i, phases, progress) + 'px';
-
-  useLayoutEffect(() => {
-    if (fontSize === undefined) return;
-    let frame = 0;
-    let visible = true;
-    const tick = (now: number) => {
-      frame = 0;
-      // Screens below the top one keep their buttons but nobody sees them wobble.
-      if (!visible) return;
-      startedAt.current ??= now;
-      const progress = ((now - startedAt.current) % wobblePeriodMs) / wobblePeriodMs;
-      for (let i = 0; i < clusters.length; i++) {
-        const piece = pieces.current[i];
-        if (piece) piece.style.fontSize = sizeAt(i, progress)!;
-      }
-      frame = requestAnimationFrame(tick);
+  const letterStyle = (i: number): JSX.CSSProperties | undefined => {
+    if (fontSize === undefined) return undefined;
+    if (i === 0) return { fontSize: fontSize + letterSizeOffset(0, phases, 0) + 'px' };
+    // At time t the animation stands at sin(phase + 2πt): start it a phase's share into its period.
+    const delay = -((phases[i] / (2 * Math.PI)) * wobblePeriodMs);
+    return {
+      fontSize: fontSize + 'px',
+      animationDelay: delay.toFixed(0) + 'ms',
     };
-    frame = requestAnimationFrame(tick);
-    const first = pieces.current[0];
-    const observer =
-      first && typeof IntersectionObserver !== 'undefined'
-        ? new IntersectionObserver((entries) => {
-            visible = entries[entries.length - 1].isIntersecting;
-            if (visible && frame === 0) frame = requestAnimationFrame(tick);
-          })
-        : undefined;
-    if (first) observer?.observe(first);
-    return () => {
-      cancelAnimationFrame(frame);
-      observer?.disconnect();
-    };
-    // sizeAt reads only fontSize and phases, both listed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [clusters, fontSize, phases]);
+  };
 
-  pieces.current.length = clusters.length;
+  // The keyframes scale by one pixel of the two font sizes the buttons use.
+  const letterClass = (i: number) =>
+    i === 0 || fontSize === undefined
+      ? 'funny-letter'
+      : fontSize < headlineMedium
+        ? 'funny-letter wobbling small'
+        : 'funny-letter wobbling';
+
   const letters = clusters.map((c, i) => (
-    <span
-      key={i}
-      ref={(el) => {
-        pieces.current[i] = el;
-      }}
-      class="funny-letter"
-      style={fontSize === undefined ? undefined : { fontSize: sizeAt(i, 0) }}
-    >
+    <span key={i} class={letterClass(i)} style={letterStyle(i)}>
       {c}
     </span>
   ));

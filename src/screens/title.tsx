@@ -38,6 +38,45 @@ function DriverOrPayerLabel(props: { name: string | undefined; testId: string; l
   );
 }
 
+let tutorialPreload: Promise<unknown> | undefined;
+
+/** Loads the tutorial's frames into the image cache, once per run. */
+function preloadTutorial(): void {
+  if (tutorialPreload) return;
+  debugLog('Tutorial animation preloading...');
+  tutorialPreload = AnimationLoader.load('tutorial/Tutorial').then(
+    () => debugLog('Tutorial animation preloaded'),
+    (error: unknown) => {
+      // A later visit may try again, say once the connection is back.
+      tutorialPreload = undefined;
+      debugLog('Tutorial animation preloading failed: ' + String(error));
+    },
+  );
+}
+
+/** Once the page has loaded and the main thread has a quiet moment; returns the cancel. */
+function whenIdle(callback: () => void): () => void {
+  let cancelled = false;
+  let handle: number | undefined;
+  const schedule = () => {
+    if (cancelled) return;
+    if (typeof requestIdleCallback === 'function')
+      handle = requestIdleCallback(callback, { timeout: 3000 });
+    else handle = window.setTimeout(callback, 1000);
+  };
+  // After the load event, so the frames never delay the app's own files.
+  const onLoad = () => window.setTimeout(schedule, 500);
+  if (document.readyState === 'complete') onLoad();
+  else window.addEventListener('load', onLoad, { once: true });
+  return () => {
+    cancelled = true;
+    window.removeEventListener('load', onLoad);
+    if (handle === undefined) return;
+    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
+    else clearTimeout(handle);
+  };
+}
+
 export function TitleScreen() {
   const page = useTrackedState('TitleScreen');
   const l = useLocalizations();
@@ -49,13 +88,8 @@ export function TitleScreen() {
   useEffect(() => screenWakeLock().release(), []);
 
   useEffect(() => {
-    Delay.atNextFrame(() => {
-      debugLog('Tutorial animation preloading...');
-      AnimationLoader.load('tutorial/Tutorial').then(
-        () => debugLog('Tutorial animation preloaded'),
-        (error: unknown) => debugLog('Tutorial animation preloading failed: ' + String(error)),
-      );
-    });
+    // Idle, not at once: on a slow link the frames would compete with the start-up.
+    const cancelIdle = whenIdle(preloadTutorial);
     Delay.after(2, () => {
       const found = ScoreAware.retrieveCurrentDriverAndPayer();
       debugLog('Driver=' + (found.driver || 'N/A') + ', Payer=' + (found.payer || 'N/A'));
@@ -63,7 +97,11 @@ export function TitleScreen() {
       setRoles(found);
       setLoading(false);
     });
-    return onUpdateReady(() => setUpdateReady(true));
+    const stopListening = onUpdateReady(() => setUpdateReady(true));
+    return () => {
+      cancelIdle();
+      stopListening();
+    };
     // Runs once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -82,6 +120,7 @@ export function TitleScreen() {
             onPressed={() => {
               // The team about to be entered should outlive the browser's storage clean-ups.
               void keepStorage();
+              preloadTutorial();
               page.push(() => <TutorialScreen />);
             }}
             text={roles.driver ? l.playAgain : l.play}

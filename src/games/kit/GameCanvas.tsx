@@ -1,11 +1,19 @@
 import 'pixi.js/unsafe-eval';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
-import { Application, UPDATE_PRIORITY } from 'pixi.js';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { UPDATE_PRIORITY } from 'pixi.js';
+import cancel from 'icon:cancel';
+import { Icon } from '../../common/icon';
+import { useLocalizations } from '../../common/l10n/localized';
 import { debugLog } from '../../common/log';
+import { navigator } from '../../common/navigation';
 import type { CanvasGame } from './game';
 import { bindPointerInput } from './pointer-input';
 import { PointerRouter } from './pointer-router';
+import { acquireRenderer, dropProbeContext, warmRenderer } from './renderer';
+import './gameCanvas.css';
+
+export { warmRenderer };
 
 export interface GameCanvasProps {
   /** The game to show; the canvas lives exactly as long as this view shows this game. */
@@ -22,15 +30,21 @@ function measure(el: HTMLElement): { x: number; y: number } {
   return { x: Math.max(1, Math.round(r.width)), y: Math.max(1, Math.round(r.height)) };
 }
 
+// This chunk loads with a canvas game's views, while its instructions are read:
+// the renderer starts then, not after "OK".
+if (typeof WebGLRenderingContext !== 'undefined') setTimeout(warmRenderer, 0);
+
 /**
- * Hosts a canvas game: creates the renderer when shown, keeps it at the size of
- * the host box, runs the game's frames, routes pointers to it, and tears it
- * all down (renderer, WebGL context, listeners, observer, ticker, game) when
- * it goes. Only the lazily loaded game chunks import it, so the renderer's
- * code loads with the first canvas game, never with the app.
+ * Hosts a canvas game: borrows the run's renderer when shown, keeps it at the
+ * size of the host box, runs the game's frames, routes pointers to it, and
+ * when it goes ends the game, its listeners, observer and ticker callbacks and
+ * gives the renderer back (stopped, its canvas out of the page). Only the
+ * lazily loaded game chunks import it, so the renderer's code loads with the
+ * first canvas game, never with the app.
  */
 export function GameCanvas({ game, children, class: className }: GameCanvasProps) {
   const host = useRef<HTMLDivElement>(null);
+  const [unavailable, setUnavailable] = useState(false);
 
   useEffect(() => {
     const el = host.current!;
@@ -38,22 +52,22 @@ export function GameCanvas({ game, children, class: className }: GameCanvasProps
     let teardown: (() => void) | undefined;
 
     (async () => {
-      const app = new Application();
       const size = measure(el);
-      await app.init({
-        width: size.x,
-        height: size.y,
-        backgroundAlpha: 0,
-        antialias: true,
-        autoDensity: true,
-        resolution: Math.min(window.devicePixelRatio || 1, 3),
-        preference: 'webgl',
-      });
-      if (disposed) {
+      let lease;
+      try {
+        lease = await acquireRenderer(size);
+      } catch (error) {
+        debugLog('Error starting the game canvas: ' + String(error));
         game.destroy();
-        app.destroy({ removeView: true }, { children: true });
+        if (!disposed) setUnavailable(true);
         return;
       }
+      if (disposed) {
+        game.destroy();
+        lease.release();
+        return;
+      }
+      const { app } = lease;
       const canvas = app.canvas;
       canvas.style.position = 'absolute';
       canvas.style.inset = '0';
@@ -76,7 +90,7 @@ export function GameCanvas({ game, children, class: className }: GameCanvasProps
         frameStart = performance.now();
         game.frame(app.ticker.deltaMS / 1000);
       };
-      // A benchmark that provides the list gets the main-thread time of each frame, update and render.
+      // A benchmark that provides the list gets the time of each frame's update and render.
       const record = () =>
         (window as FrameStatsWindow).__canvasFrameTimes?.push(performance.now() - frameStart);
       app.ticker.add(tick);
@@ -88,13 +102,16 @@ export function GameCanvas({ game, children, class: className }: GameCanvasProps
         app.ticker.remove(tick);
         app.ticker.remove(record);
         game.destroy();
-        // Destroying the renderer also loses its WebGL context.
-        app.destroy({ removeView: true }, { children: true, texture: false, textureSource: false });
+        lease.release();
       };
 
       game.attach(app.stage, size).then(
         () => {
-          if (!disposed) el.dataset.loaded = 'true';
+          if (disposed) return;
+          // Drawn now, so the flag means the first frame is on the screen.
+          app.render();
+          dropProbeContext();
+          el.dataset.loaded = 'true';
         },
         (error: unknown) => debugLog('Error loading game: ' + String(error)),
       );
@@ -120,7 +137,28 @@ export function GameCanvas({ game, children, class: className }: GameCanvasProps
         touchAction: 'none',
       }}
     >
-      {children}
+      {unavailable ? <CanvasUnavailableNotice /> : children}
+    </div>
+  );
+}
+
+/** In place of a blank square: why the game cannot start, and a way out. */
+function CanvasUnavailableNotice() {
+  const l = useLocalizations();
+  return (
+    <div class="canvas-unavailable" role="alert" data-testid="canvas-unavailable">
+      <p class="title-large">{l.canvasUnavailable}</p>
+      <p class="body-large">{l.canvasUnavailableHint}</p>
+      {/* The same way out as the system back button: the abort dialog during a match. */}
+      <button
+        type="button"
+        class="canvas-unavailable-leave title-large"
+        data-testid="canvas-unavailable-leave"
+        onClick={() => navigator.handleBack()}
+      >
+        <Icon svg={cancel} size={24} />
+        <span>{l.canvasLeave}</span>
+      </button>
     </div>
   );
 }

@@ -20,3 +20,13 @@ export class ImageCache {
     return Promise.all(paths.map((p) => this.load(p)));
   }
 }
+
+/**
+ * Starts loading a game's images ahead of its first frame (say, while its
+ * instructions are read); the game's own loads then find them in the cache.
+ */
+export function preloadImages(paths: readonly string[]): void {
+  // Only in a browser that can draw them; tests and a browser without WebGL skip it.
+  if (typeof WebGLRenderingContext === 'undefined') return;
+  for (const path of paths) Assets.load<Texture>(assetUrl(path)).catch(() => {});
+}

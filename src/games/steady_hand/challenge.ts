@@ -3,6 +3,7 @@ import { Circle, type Body, type Contact, type World } from 'planck';
 import { debugLog } from '../../common/log';
 import { Anchor, Component } from '../kit/component';
 import { BodyComponent } from '../kit/physics';
+import { preloadImages } from '../kit/images';
 import { CustomSpriteComponent } from '../kit/sprite';
 import { rectContains, type Rect, type Vec2 } from '../kit/vector';
 import { buildCourse, type CourseGoal } from './course';
@@ -12,6 +13,8 @@ import {
   type MarblePlatform,
   type SteadyHandModuleOptions,
 } from './module';
+
+preloadImages(['challenge/goal.png']);
 
 /**
  * The dexterity challenge: a smaller, gentler marble steered along a square

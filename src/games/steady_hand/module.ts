@@ -3,10 +3,14 @@ import { Circle, type Body, type World } from 'planck';
 import { Anchor, Component } from '../kit/component';
 import { motionInput, type MotionInput, type MotionSubscription } from '../kit/motion';
 import { BodyComponent, PhysicsGame, type PhysicsGameOptions } from '../kit/physics';
+import { preloadImages } from '../kit/images';
 import { CustomSpriteComponent } from '../kit/sprite';
 import { distance, type Vec2 } from '../kit/vector';
 import { isOffDisc, nextForceFactor, tiltForce } from './model';
 import { discPoseAt } from './platform-motion';
+
+// This chunk loads while the instructions are read: the marble's image is ready by "OK".
+preloadImages(['steady_hand/ball.png']);
 
 /** How often the marble reads the tilt, in milliseconds. */
 export const accelerometerPeriod = 200;

@@ -15,6 +15,7 @@ import * as boules from './boules';
 import * as boardGames from './boardGames';
 import * as phone from './phone';
 import * as battleship from './battleship';
+import * as canvas from './canvas';
 
 // Each area of the app keeps its texts in a section file of its own.
 const english = {
@@ -35,6 +36,7 @@ const english = {
   ...boardGames.en,
   ...phone.en,
   ...battleship.en,
+  ...canvas.en,
 };
 
 export type Messages = typeof english;
@@ -57,6 +59,7 @@ const italian: Messages = {
   ...boardGames.it,
   ...phone.it,
   ...battleship.it,
+  ...canvas.it,
 };
 
 export type LanguageCode = 'en' | 'it';

@@ -1,0 +1,137 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openWithTeam, startMatch, tapWobbling, type Language } from './handHeld';
+import { collectLog } from './support';
+import { level, tilt } from './tilt';
+
+/** Counts the page's WebGL contexts that are still alive (created and not lost). */
+async function trackWebGLContexts(page: Page) {
+  await page.addInitScript(() => {
+    const contexts: WeakRef<WebGLRenderingContext>[] = [];
+    const original = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (
+      this: HTMLCanvasElement,
+      type: string,
+      ...rest: unknown[]
+    ) {
+      const context = (original as (...a: unknown[]) => unknown).call(this, type, ...rest);
+      if (context && type.startsWith('webgl')) {
+        const gl = context as WebGLRenderingContext;
+        if (!contexts.some((r) => r.deref() === gl)) contexts.push(new WeakRef(gl));
+      }
+      return context;
+    } as typeof original;
+    (window as unknown as { __liveWebGL: () => number }).__liveWebGL = () =>
+      contexts.filter((r) => {
+        const gl = r.deref();
+        return gl !== undefined && !gl.isContextLost();
+      }).length;
+  });
+}
+
+const liveContexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __liveWebGL: () => number }).__liveWebGL());
+
+/** One turn of the steady hand: the marble is tilted off the disc, then "I'm done!". */
+async function playSteadyHandTurn(page: Page) {
+  await tapWobbling(page, 'to-turn-play');
+  await page.getByTestId('acknowledge-hidden-play').tap();
+  await expect(page.getByTestId('game-area').locator('[data-loaded="true"]')).toBeVisible();
+  await expect(page.locator('canvas')).toHaveCount(1);
+  expect(await liveContexts(page)).toBe(1);
+  await tilt(page, -60, 0);
+  await tapWobbling(page, 'to-next-turn');
+  await level(page);
+}
+
+test.describe('canvas host', () => {
+  test('hands one renderer from turn to turn and game to game, and leaves no canvas behind', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await trackWebGLContexts(page);
+    await openWithTeam(page, 'en', ['ANNA', 'BRUNO', 'CARLA']);
+    await startMatch(page, 'sh', 'Steady Hand');
+    for (let turn = 0; turn < 3; turn++) await playSteadyHandTurn(page);
+    await page.getByTestId('to-outcome').tap();
+    await page.getByTestId('to-placement').tap();
+    await page.getByTestId('to-home').tap();
+    await expect(page.getByTestId('to-tutorial')).toBeVisible();
+    await expect(page.locator('canvas')).toHaveCount(0);
+    // Only the renderer kept for the run is alive, stopped and out of the page.
+    expect(await liveContexts(page)).toBe(1);
+
+    // The challenge's course takes over the same renderer.
+    await tapWobbling(page, 'to-challenge-setup');
+    await page.getByTestId('challenge-name').fill('ZOE');
+    await page.getByTestId('challenge-sober').check();
+    await page.getByTestId('to-challenge').tap();
+    await page.getByTestId('acknowledge-sensor').tap();
+    await expect(page.getByTestId('game-area').locator('[data-loaded="true"]')).toBeVisible();
+    await expect(page.locator('canvas')).toHaveCount(1);
+    expect(await liveContexts(page)).toBe(1);
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByTestId('to-challenge')).toBeVisible();
+    await expect(page.locator('canvas')).toHaveCount(0);
+    expect(await liveContexts(page)).toBe(1);
+  });
+
+  const noWebGL: [Language, RegExp, string, string][] = [
+    ['en', /does not draw with WebGL/, 'Leave', 'Stop everything'],
+    ['it', /non disegna con WebGL/, 'Esci', 'Ferma tutto'],
+  ];
+  for (const [language, notice, leave, stop] of noWebGL) {
+    test(`without WebGL the play area says the game cannot start, and the player can leave (${language})`, async ({
+      page,
+    }) => {
+      await page.addInitScript(() => {
+        const original = HTMLCanvasElement.prototype.getContext;
+        HTMLCanvasElement.prototype.getContext = function (
+          this: HTMLCanvasElement,
+          type: string,
+          ...rest: unknown[]
+        ) {
+          if (type.startsWith('webgl') || type === 'experimental-webgl') return null;
+          return (original as (...a: unknown[]) => unknown).call(this, type, ...rest);
+        } as typeof original;
+      });
+      await openWithTeam(page, language, ['ANNA', 'BRUNO']);
+      await startMatch(page, 'sh', language === 'en' ? 'Steady Hand' : 'Mano ferma');
+      await tapWobbling(page, 'to-turn-play');
+      await page.getByTestId('acknowledge-hidden-play').tap();
+      const area = page.getByTestId('game-area');
+      await expect(area.getByTestId('canvas-unavailable')).toContainText(notice);
+      await expect(area.getByTestId('motion-notice')).toHaveCount(0);
+      await expect(page.getByTestId('to-next-turn')).toBeDisabled();
+      await page.screenshot({ path: test.info().outputPath(`no-webgl-${language}.png`) });
+
+      await area.getByRole('button', { name: leave }).tap();
+      await page.getByRole('button', { name: stop }).tap();
+      await expect(page.getByTestId('to-tutorial')).toBeVisible();
+      await expect(page.locator('canvas')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('tutorial frames', () => {
+  test('the title fetches them once the page has loaded, not during start-up', async ({ page }) => {
+    const log = collectLog(page);
+    await openWithTeam(page, 'en', ['ANNA', 'BRUNO']);
+    await expect
+      .poll(() => log.includes('Tutorial animation preloaded'), { timeout: 20_000 })
+      .toBe(true);
+    const { loadEnd, firstFrame } = await page.evaluate(() => {
+      const [navigation] = performance.getEntriesByType(
+        'navigation',
+      ) as PerformanceNavigationTiming[];
+      const frames = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/tutorial/Tutorial'));
+      return {
+        loadEnd: navigation.loadEventEnd,
+        firstFrame: Math.min(...frames.map((e) => e.startTime)),
+      };
+    });
+    expect(firstFrame).toBeGreaterThan(loadEnd);
+    expect(log.filter((l) => l === 'Tutorial animation preloading...')).toHaveLength(1);
+  });
+});
