@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openPlayScreen, openWithTeam, placementRows, startMatch, tapWobbling } from './handHeld';
 import { collectLog, readStored } from './support';
 import { Touch, type Box, type Point } from './touch';
+import { pressPickAnother } from './canvasGames';
 
 interface StrawJson {
   angle: number;
@@ -82,13 +83,6 @@ async function whiteStraws(page: Page, pile: StrawJson[]): Promise<number[]> {
     visible.map((v) => v.p),
   );
   return visible.filter((_, i) => isWhite(colours[i])).map((v) => v.k);
-}
-
-/** Presses "Pick another straw" once the screen takes taps, each press by a touch. */
-async function pressPickAnother(page: Page, times: number) {
-  const button = page.getByTestId('pick-another-straw');
-  await expect(button).not.toHaveAttribute('aria-disabled', 'true');
-  for (let i = 0; i < times; i++) await button.tap();
 }
 
 async function openStrawsTurn(page: Page) {
