@@ -53,9 +53,9 @@ async function coloursAt(page: Page, box: Box, points: Point[]): Promise<number[
   const png = await page.screenshot({ clip: box });
   return page.evaluate(
     async ({ data, points, width }) => {
-      const image = await createImageBitmap(
-        await (await fetch('data:image/png;base64,' + data)).blob(),
-      );
+      // Decoded in place: the page's content policy allows no fetch of a data URL.
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
       const c = new OffscreenCanvas(image.width, image.height);
       const g = c.getContext('2d')!;
       g.drawImage(image, 0, 0);
