@@ -154,9 +154,12 @@ function useQuickMessagesAbove() {
     const observer = new ResizeObserver(place);
     observer.observe(el);
     window.addEventListener('resize', place);
+    // Turned sideways the column scrolls, and the band with it.
+    window.addEventListener('scroll', place, true);
     return () => {
       observer.disconnect();
       window.removeEventListener('resize', place);
+      window.removeEventListener('scroll', place, true);
       root.removeProperty('--quick-message-bottom');
     };
   }, []);
