@@ -1,47 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openPlayScreen, openWithTeam, placementRows, startMatch } from './handHeld';
 import { collectLog, readStored } from './support';
-import { Touch, areaBox, type Box, type Point } from './touch';
-
-// The play area's geometry: a 5 x 5 board from 2 % of the side, each square 15 % of it;
-// the pieces start outside it, to the right and below.
-const m = 0.02;
-const cell = 0.15;
-const far = 1 - m - cell / 2;
-const near = m + cell / 2;
-
-function square(box: Box, row: number, column: number): Point {
-  return {
-    x: box.x + box.width * (m + cell * (column + 0.5)),
-    y: box.y + box.height * (m + cell * (row + 0.5)),
-  };
-}
-
-const spot = (box: Box, fx: number, fy: number): Point => ({
-  x: box.x + box.width * fx,
-  y: box.y + box.height * fy,
-});
-
-/** Starting spots of a two-player fleet (first square of each piece), in the order of the pieces. */
-const fleetSpots = (box: Box) => ({
-  duck: spot(box, far, far),
-  buoy: spot(box, far, near),
-  boat: spot(box, near, far),
-  ducks: [
-    spot(box, far, near + 3 * cell),
-    spot(box, near + 3 * cell, far),
-    spot(box, far, near + 2 * cell),
-    spot(box, near + 4 * cell, far),
-  ],
-});
-
-const bombSpots = (box: Box) => [
-  spot(box, far, far),
-  spot(box, far, far - cell),
-  spot(box, far - cell, far),
-  spot(box, far, far - 2 * cell),
-  spot(box, far - 2 * cell, far),
-];
+import { Touch, type Point } from './touch';
+import {
+  battleshipArea,
+  bombSpots,
+  bsSquare,
+  fleetSpots,
+  playBattleshipTurnForThree,
+  spot,
+} from './canvasGames';
 
 type Sq = [number, number];
 
@@ -95,17 +63,12 @@ async function drag(touch: Touch, from: Point, to: Point) {
   await touch.drag([from, to], 250);
 }
 
-async function waitForArea(page: Page) {
-  await expect(page.getByTestId('game-area').locator('[data-pieces-loaded="true"]')).toBeVisible();
-  return areaBox(page);
-}
-
 /** One whole turn by touch; the first player also tries a drop on a taken square. */
 async function playTurn(page: Page, touch: Touch, plan: Plan, extras: 'refused' | 'lift') {
-  const box = await waitForArea(page);
+  const box = await battleshipArea(page);
   const done = page.getByTestId('to-next-turn');
   const start = fleetSpots(box);
-  const at = (s: Sq) => square(box, s[0], s[1]);
+  const at = (s: Sq) => bsSquare(box, s[0], s[1]);
   await expect(done).toBeDisabled();
 
   await drag(touch, start.boat, at(plan.boat));
@@ -207,9 +170,9 @@ test.describe('battleship', () => {
     await startMatch(page, 'bs', 'Battleship');
     const touch = await Touch.open(page);
     await openPlayScreen(page, 'battleship');
-    const box = await waitForArea(page);
+    const box = await battleshipArea(page);
     const start = fleetSpots(box);
-    const at = (s: Sq) => square(box, s[0], s[1]);
+    const at = (s: Sq) => bsSquare(box, s[0], s[1]);
     const done = page.getByTestId('to-next-turn');
 
     // The system takes the touch over (2, 2): the duck stays on that square.
@@ -263,30 +226,11 @@ test.describe('battleship', () => {
     const touch = await Touch.open(page);
     for (let turn = 0; turn < 3; turn++) {
       await openPlayScreen(page, 'battleship');
-      const box = await waitForArea(page);
-      const sq = (r: number, c: number) => ({
-        x: box.x + box.width * (0.02 + 0.15 * (c + 0.5)),
-        y: box.y + box.height * (0.02 + 0.15 * (r + 0.5)),
-      });
-      const sp = (fx: number, fy: number) => ({
-        x: box.x + box.width * fx,
-        y: box.y + box.height * fy,
-      });
-      if (turn === 0) await shot('1-start');
-      // Five floaters for three: the corner duck, the buoy, the boat and two more ducks.
-      const fleet = [
-        [sp(0.905, 0.905), sq(4, 0)],
-        [sp(0.905, 0.095), sq(1, 4)],
-        [sp(0.095, 0.905), sq(0, 0)],
-        [sp(0.905, 0.545), sq(4, 2 + turn)],
-        [sp(0.545, 0.905), sq(3, 3)],
-      ];
-      for (const [a, b] of fleet) await touch.drag([a, b], 200);
-      await page.waitForTimeout(400);
-      if (turn === 0) await shot('2-bombs');
-      const bombs = [sp(0.905, 0.905), sp(0.905, 0.755), sp(0.755, 0.905), sp(0.905, 0.605)];
-      const targets = [sq(1, 1), sq(2, 2), sq(4, 2 + ((turn + 1) % 3)), sq(0, 3)];
-      for (let i = 0; i < 4; i++) await touch.drag([bombs[i], targets[i]], 200);
+      if (turn === 0) {
+        await battleshipArea(page);
+        await shot('1-start');
+      }
+      await playBattleshipTurnForThree(page, touch, turn);
       await expect(page.getByTestId('to-next-turn')).toBeEnabled();
       if (turn === 0) await shot('3-ready');
       await page.getByTestId('to-next-turn').tap();

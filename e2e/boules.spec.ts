@@ -1,21 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectLog, readStored } from './support';
 import { openWithTeam, placementRows, startMatch, tapWobbling, type Language } from './handHeld';
-import { areaBox, Touch, type Box, type Point } from './touch';
+import { areaBox, Touch } from './touch';
+import { boulesGeometry as geometry, throwBowl } from './canvasGames';
 
 interface StoredBowl {
   player: number;
   position: { x: number; y: number };
-}
-
-const zoom = 10;
-
-/** The field's geometry in page pixels: the play area is the field, 10 px to a unit. */
-function geometry(box: Box) {
-  const w = box.width / zoom;
-  const h = box.height / zoom;
-  const toPage = (x: number, y: number): Point => ({ x: box.x + x * zoom, y: box.y + y * zoom });
-  return { w, h, start: { x: w / 2, y: h - 3 }, toPage };
 }
 
 async function storedField(page: Page): Promise<StoredBowl[]> {
@@ -35,26 +26,6 @@ function bestDistances(field: StoredBowl[]): Map<number, number> {
     if (!(best.get(bowl.player)! <= d)) best.set(bowl.player, d);
   }
   return best;
-}
-
-/**
- * Aims with a finger held more than half a second: the target lands where the
- * finger last moved before it lifts, `aim` units from the bowl.
- */
-async function throwBowl(touch: Touch, box: Box, aim: { x: number; y: number }) {
-  const g = geometry(box);
-  const target = g.toPage(g.start.x + aim.x, g.start.y - aim.y);
-  await touch.down(g.toPage(g.start.x, g.start.y - 6));
-  for (let i = 1; i <= 10; i++) {
-    const from = g.toPage(g.start.x, g.start.y - 6);
-    await touch.move({
-      x: from.x + ((target.x - from.x) * i) / 10,
-      y: from.y + ((target.y - from.y) * i) / 10,
-    });
-    await new Promise((r) => setTimeout(r, 70));
-  }
-  await touch.move({ x: target.x + 0.5, y: target.y });
-  await touch.up();
 }
 
 const cases: {

@@ -1,16 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectLog, presetStorage, readStored } from './support';
 import { openPlayScreen, placementRows, startMatch, tapWobbling } from './handHeld';
-import { areaBox, Touch } from './touch';
-
-/** A tile's centre from its row and column alone: a 6 x 4 board over the top 80 % of the square. */
-async function tile(page: Page, row: number, column: number) {
-  const box = await areaBox(page);
-  const m = 0.02 * box.width;
-  const w = (box.width - 2 * m) / 6;
-  const h = ((box.height - 2 * m) * 0.8) / 4;
-  return { x: box.x + m + w * (column + 0.5), y: box.y + m + h * (row + 0.5) };
-}
+import { Touch } from './touch';
+import { ouijaTile as tile } from './canvasGames';
 
 /** Where a letter is, from the session's alphabet: character i sits in row i / 6, column i % 6. */
 async function letter(page: Page, alphabet: string, c: string) {

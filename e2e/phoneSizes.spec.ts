@@ -1,6 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openWithTeam, startMatch, tapWobbling, type Language } from './handHeld';
 import { level, tilt } from './tilt';
+import {
+  ouijaTile,
+  playBattleshipTurnForThree,
+  pressPickAnother,
+  rpsButton,
+  throwBowl,
+  type Gesture,
+} from './canvasGames';
+import { areaBox, Touch } from './touch';
 
 /**
  * Every turn on one screen, a ranking that shows payer and driver at once and
@@ -23,10 +32,31 @@ interface GameRow {
   /** The game's own controls, which must be on screen with the play area. */
   controls: string[];
   /** Plays the turn until "I'm done!" can be pressed. */
-  play: (page: Page, turn: number) => Promise<void>;
+  play: (page: Page, turn: number, language: Language) => Promise<void>;
   /** Checks of the game's own layout, once its first turn is played. */
   inspect?: (page: Page) => Promise<void>;
+  /** Parts of the outcome screen that must lie inside it, by key. */
+  outcome?: string[];
+  /** Turns start without the secret-play dialog. */
+  openPlay?: boolean;
+  /** Turns per player. */
+  rounds?: number;
+  /** The sizes (by width) and languages it runs at; all of them when absent. */
+  runs?: `${number}-${Language}`[];
 }
+
+/** Runs a finger on the play area for the turn, then lets it go. */
+async function withTouch(page: Page, play: (touch: Touch) => Promise<void>) {
+  const touch = await Touch.open(page);
+  try {
+    await play(touch);
+  } finally {
+    await touch.close();
+  }
+}
+
+const loaded = (page: Page) =>
+  expect(page.getByTestId('game-area').locator('[data-loaded="true"]')).toBeVisible();
 
 /** The built games; a new game is one more row. */
 const games: GameRow[] = [
@@ -92,6 +122,103 @@ const games: GameRow[] = [
       await tilt(page, -60, 0);
       await expect(page.getByTestId('to-next-turn')).toBeEnabled({ timeout: 30_000 });
       await level(page);
+    },
+  },
+  // The canvas games, each at the smallest phone in both languages and at one
+  // larger size, so that every size and language is tried on a canvas.
+  {
+    id: 'm3',
+    name: { en: 'Rock Paper Scissors', it: 'Morra cinese' },
+    screen: 'rps',
+    outcome: ['rps-outcome'],
+    controls: [],
+    runs: ['360-en', '360-it', '390-en'],
+    play: async (page, turn) => {
+      await loaded(page);
+      const gestures: Gesture[] = ['rock', 'paper', 'scissors'];
+      await withTouch(page, async (touch) => {
+        for (let i = 0; i < 5; i++)
+          await touch.tap(await rpsButton(page, gestures[(i + turn) % 3]));
+      });
+    },
+  },
+  {
+    id: 'oj',
+    name: { en: 'Telepathy', it: 'Telepatia' },
+    screen: 'ouija',
+    outcome: ['ouija-outcome'],
+    controls: [],
+    runs: ['360-en', '360-it', '412-it'],
+    play: async (page, turn) => {
+      await loaded(page);
+      // Three players spell eight letters: the first eight tiles, from a different one each turn.
+      await withTouch(page, async (touch) => {
+        for (let i = 0; i < 8; i++) {
+          const k = (i + turn) % 8;
+          await touch.tap(await ouijaTile(page, Math.floor(k / 6), k % 6));
+        }
+      });
+    },
+  },
+  {
+    id: 'bs',
+    name: { en: 'Battleship', it: 'Battaglia navale' },
+    screen: 'battleship',
+    outcome: ['battleship-outcome', 'battleship-hits-2'],
+    controls: [],
+    runs: ['360-en', '360-it', '390-it'],
+    play: (page, turn) => withTouch(page, (touch) => playBattleshipTurnForThree(page, touch, turn)),
+  },
+  {
+    id: 'st',
+    name: { en: 'Straws', it: 'Bastoncino corto' },
+    screen: 'straws',
+    outcome: ['straws-replay', 'shown-player'],
+    controls: ['pick-another-straw'],
+    runs: ['360-en', '360-it', '412-en'],
+    play: async (page, turn) => {
+      await loaded(page);
+      await pressPickAnother(page, turn);
+    },
+  },
+  {
+    id: 'bo',
+    name: { en: 'Boules', it: 'Bocce' },
+    screen: 'boules',
+    outcome: ['boules-replay'],
+    controls: [],
+    openPlay: true,
+    rounds: 2,
+    runs: ['360-en', '360-it', '390-en'],
+    play: async (page, turn, language) => {
+      await loaded(page);
+      const box = await areaBox(page);
+      // Gentle throws to either side; the first touch within 3 s only clears the hint.
+      const aims = [
+        { x: -0.6, y: 4.4 },
+        { x: 0.5, y: 3.6 },
+        { x: 0.2, y: 4.8 },
+        { x: -0.3, y: 3.2 },
+        { x: 0.8, y: 4 },
+        { x: -0.9, y: 3.8 },
+      ];
+      await withTouch(page, async (touch) => {
+        await touch.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+        await throwBowl(touch, box, aims[turn % aims.length]);
+      });
+      // The wait message comes 3 s after the throw, while the bowls may still roll.
+      // The wait message comes 3 s after the throw, while the bowls may still roll; it
+      // must leave the turn's action in sight.
+      const wait = page.locator('.snack-bar');
+      await expect(wait).toBeVisible({ timeout: 5000 });
+      if (turn === 0) await shoot(page, `${language}-bo-3-wait`);
+      const [message, done] = await Promise.all(
+        [wait, page.getByTestId('to-next-turn')].map(async (l) => (await l.boundingBox())!),
+      );
+      expect
+        .soft(overlaps(message, done), 'the wait message leaves "I\'m done!" clear')
+        .toBe(false);
+      await expect(page.getByTestId('to-next-turn')).toBeEnabled({ timeout: 30_000 });
     },
   },
 ];
@@ -217,13 +344,13 @@ async function checkPlacement(page: Page, players: number, name: string) {
 
 async function playMatch(page: Page, language: Language, game: GameRow, players: number) {
   await startMatch(page, game.id, game.name[language]);
-  for (let turn = 0; turn < players; turn++) {
+  for (let turn = 0; turn < players * (game.rounds ?? 1); turn++) {
     await expect(page.getByTestId('to-turn-play')).toBeVisible();
     await page.waitForTimeout(200);
     if (turn === 0) await shoot(page, `${language}-${game.id}-${players}-instructions`);
     await expectOnScreen(page, page.getByTestId('to-turn-play'), "I'm ready");
     await tapWobbling(page, 'to-turn-play');
-    await page.getByTestId('acknowledge-hidden-play').tap();
+    if (!game.openPlay) await page.getByTestId('acknowledge-hidden-play').tap();
     const screen = page.getByTestId(game.screen);
     await expect(screen).toBeVisible();
     await page.waitForTimeout(300);
@@ -234,7 +361,7 @@ async function playMatch(page: Page, language: Language, game: GameRow, players:
     await expectOnScreen(page, page.getByTestId('game-area'), 'the play area');
     expect.soft(await scrollingParts(screen), 'scrolling parts of the play screen').toEqual([]);
     expect.soft(await smallTexts(screen.locator('.player-row'), 14)).toEqual([]);
-    await game.play(page, turn);
+    await game.play(page, turn, language);
     if (turn === 0) {
       await shoot(page, `${language}-${game.id}-${players}-played`);
       await game.inspect?.(page);
@@ -248,6 +375,10 @@ async function playMatch(page: Page, language: Language, game: GameRow, players:
   await page.waitForTimeout(300);
   await shoot(page, `${language}-${game.id}-${players}-outcome`);
   expect.soft(await smallTexts(page.locator('.outcome-body .player-row'), 14)).toEqual([]);
+  for (const part of game.outcome ?? []) {
+    await expectOnScreen(page, page.getByTestId(part), part);
+  }
+  await expectOnScreen(page, page.getByTestId('to-placement'), 'Ranking');
   await page.getByTestId('to-placement').tap();
   await checkPlacement(page, players, `${language}-${game.id}-${players}-ranking`);
 }
@@ -258,6 +389,7 @@ for (const size of sizes) {
 
     for (const language of languages) {
       for (const game of games) {
+        if (game.runs && !game.runs.includes(`${size.width}-${language}`)) continue;
         test(`${language}: a 3-player match of ${game.id} plays one screen per turn and ranks at a glance`, async ({
           page,
         }) => {

@@ -1,21 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { collectLog, readStored } from './support';
 import { openPlayScreen, openWithTeam, placementRows, startMatch } from './handHeld';
 import { areaBox, Touch } from './touch';
-
-type Gesture = 'rock' | 'paper' | 'scissors';
-const column: Record<Gesture | 'erase', number> = { rock: 0, paper: 1, scissors: 2, erase: 3 };
-
-/** A board button's centre from its column alone: the board spans the top half of the square. */
-async function button(page: Page, name: Gesture | 'erase') {
-  const box = await areaBox(page);
-  const m = 0.02 * box.width;
-  const cell = (box.width - 2 * m) / 4;
-  return {
-    x: box.x + m + cell * (column[name] + 0.5),
-    y: box.y + m + (box.height / 2 - m) / 2,
-  };
-}
+import { rpsButton as button, type Gesture } from './canvasGames';
 
 const plans: Record<string, Gesture[]> = {
   ANNA: ['rock', 'rock', 'rock', 'rock', 'rock'],

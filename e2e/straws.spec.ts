@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openPlayScreen, openWithTeam, placementRows, startMatch, tapWobbling } from './handHeld';
 import { collectLog, readStored } from './support';
 import { Touch, type Box, type Point } from './touch';
+import { pressPickAnother } from './canvasGames';
 
 interface StrawJson {
   angle: number;
@@ -52,10 +53,9 @@ async function coloursAt(page: Page, box: Box, points: Point[]): Promise<number[
   const png = await page.screenshot({ clip: box });
   return page.evaluate(
     async ({ data, points, width }) => {
-      // An image element, not fetch: the page's content policy allows data images only.
-      const image = new Image();
-      image.src = 'data:image/png;base64,' + data;
-      await image.decode();
+      // Decoded in place: the page's content policy allows no fetch of a data URL.
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
       const c = new OffscreenCanvas(image.width, image.height);
       const g = c.getContext('2d')!;
       g.drawImage(image, 0, 0);
@@ -83,13 +83,6 @@ async function whiteStraws(page: Page, pile: StrawJson[]): Promise<number[]> {
     visible.map((v) => v.p),
   );
   return visible.filter((_, i) => isWhite(colours[i])).map((v) => v.k);
-}
-
-/** Presses "Pick another straw" once the screen takes taps, each press by a touch. */
-async function pressPickAnother(page: Page, times: number) {
-  const button = page.getByTestId('pick-another-straw');
-  await expect(button).not.toHaveAttribute('aria-disabled', 'true');
-  for (let i = 0; i < times; i++) await button.tap();
 }
 
 async function openStrawsTurn(page: Page) {

@@ -77,6 +77,8 @@ export function TurnPlayScreen(props: TurnPlayScreenProps) {
     else screen.replaceLast(() => <CompletionScreen game={game} />);
   });
 
+  const bottomBand = useQuickMessagesAbove();
+
   const GameArea = props.gameArea ?? requireViews(game).GameArea;
   // Canvas games keep their square; the others take the whole box left between tag and button.
   const area = (
@@ -102,7 +104,7 @@ export function TurnPlayScreen(props: TurnPlayScreenProps) {
           top={[<PlayerTag key="tag" player={player} />]}
           middle={game.squeezePlayArea ? <div class="play-area-fit">{area}</div> : area}
           bottom={[
-            <div key="bottom" class="play-bottom">
+            <div key="bottom" class="play-bottom" ref={bottomBand}>
               <CustomButton
                 onPressed={ready ? handleDone : undefined}
                 text={l.iAmDone}
@@ -134,6 +136,36 @@ function requireViews(game: GameFeatures) {
  * `getMoveUpdate` is read when "I'm done!" is pressed: the latest one passed wins,
  * so it may read the area's current state.
  */
+/**
+ * Keeps quick messages above the band that holds "I'm done!": a message shown
+ * during the turn (boules' wait) must leave the turn's action in sight.
+ */
+function useQuickMessagesAbove() {
+  const band = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = band.current;
+    if (!el) return;
+    const root = document.documentElement.style;
+    const place = () => {
+      const above = window.innerHeight - el.getBoundingClientRect().top + 8;
+      root.setProperty('--quick-message-bottom', Math.max(16, above) + 'px');
+    };
+    place();
+    const observer = new ResizeObserver(place);
+    observer.observe(el);
+    window.addEventListener('resize', place);
+    // Turned sideways the column scrolls, and the band with it.
+    window.addEventListener('scroll', place, true);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', place);
+      window.removeEventListener('scroll', place, true);
+      root.removeProperty('--quick-message-bottom');
+    };
+  }, []);
+  return band;
+}
+
 export function useMoveProvider<T extends Move>(
   moveReceiver: MoveReceiver,
   getMoveUpdate: () => [T, Map<Player, T[]>],
