@@ -75,7 +75,8 @@ function DialogFrame(props: { dialog: OpenDialog; top: boolean }) {
     };
   }, []);
 
-  useEffect(() => {
+  // Bound before the dialog is painted, so a key pressed as soon as it shows is not lost.
+  useLayoutEffect(() => {
     if (!top) return;
     // On the document, so keys reach the dialog wherever the focus went.
     const onKeyDown = (e: KeyboardEvent) => {
