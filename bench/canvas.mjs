@@ -27,7 +27,9 @@ import {
   phoneContext,
   ratio,
   runs,
+  hasSecretPlay,
   sampleFrames,
+  sampledBox,
   startMatch,
   tapUntil,
   trackWebGL,
@@ -110,6 +112,7 @@ async function openApp(options) {
 }
 
 function makeCtx(scenario, { page, cdp, touch }, sizes) {
+  let secretPlay = true;
   const tap = (testId, done, options) =>
     tapUntil(page, touch, page.getByTestId(testId), done, options);
   return {
@@ -117,15 +120,18 @@ function makeCtx(scenario, { page, cdp, touch }, sizes) {
     cdp,
     touch,
     log: (text) => console.log(`  [${scenario.name}] ${text}`),
-    startMatch: (gameId) => startMatch(page, touch, gameId),
+    async startMatch(gameId) {
+      secretPlay = hasSecretPlay(gameId);
+      await startMatch(page, touch, gameId);
+    },
     async openArea() {
-      const ms = await openArea(page, cdp, touch, canvasDrawn);
-      push(firstFrames, scenario.name, ms);
+      const ms = await openArea(page, cdp, touch, canvasDrawn, { secretPlay });
+      push(firstFrames, scenario.name, { ms, secretPlay });
       await page.locator(canvasDrawn).waitFor();
     },
     areaBox: () => areaBox(page),
     async sample(label, act) {
-      const box = await areaBox(page);
+      const box = await sampledBox(page);
       sizes.add(`${Math.round(box.width)}x${Math.round(box.height)}`);
       const figures = await sampleFrames(browser, page, cdp, act);
       figures.size = `${Math.round(box.width)}x${Math.round(box.height)}`;
@@ -285,9 +291,10 @@ try {
   );
   console.log(`  reference, DOM game (stopwatch): ${fmt(dom, 0)} ms`);
   for (const [name, list] of firstFrames) {
-    const m = median(list);
+    const m = median(list.map((f) => f.ms));
+    const step = list[0].secretPlay ? '' : ' (no secret-play dialog: from "I\'m ready")';
     console.log(
-      `  ${name}: ${fmt(m, 0)} ms, ratio ${ratio(m, dom)} ` +
+      `  ${name}${step}: ${fmt(m, 0)} ms, ratio ${ratio(m, dom)} ` +
         `(target at most 300 ms and 1.5x: ${verdict(m <= 300 && m <= 1.5 * dom)})`,
     );
   }

@@ -1,5 +1,6 @@
 // What the benchmarks share: phone-like contexts, real touches, screens reached robustly, CPU
 // throttling, main-thread time per frame from a performance trace, medians and ratios.
+import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './harness.mjs';
 
@@ -194,15 +195,26 @@ export function armFirstFrame(page, selector) {
 export const canvasDrawn = '[data-testid="game-area"] [data-loaded="true"]';
 export const areaShown = '[data-testid="game-area"]';
 
-/** "I'm ready" → the secret-play dialog's "OK" by a real touch at 4x CPU; ms from the touch to the area's first frame. */
-export async function openArea(page, cdp, touch, drawn = canvasDrawn) {
-  await tapUntil(
-    page,
-    touch,
-    page.getByTestId('to-turn-play'),
-    visible(page, 'acknowledge-hidden-play'),
-  );
-  const ok = page.getByTestId('acknowledge-hidden-play');
+/**
+ * Whether a game's "I'm ready" first opens the secret-play dialog, as its registry entry says
+ * (the benchmarks run from the source tree).
+ */
+export function hasSecretPlay(gameId) {
+  const source = readFileSync(new URL('../src/common/games.ts', import.meta.url), 'utf8');
+  const entry = source.split(/\bid: '/).find((part) => part.startsWith(gameId + "'"));
+  if (!entry) throw new Error('No game ' + gameId + ' in the registry');
+  return !/secretPlay:\s*false/.test(entry.split(/\n\};?\n/)[0]);
+}
+
+/**
+ * "I'm ready" → the secret-play dialog's "OK" by a real touch at 4x CPU; ms from the touch to
+ * the area's first frame. A game without the dialog opens its play screen from "I'm ready":
+ * then that touch is the one timed, at 4x CPU too.
+ */
+export async function openArea(page, cdp, touch, drawn = canvasDrawn, { secretPlay = true } = {}) {
+  const ready = page.getByTestId('to-turn-play');
+  const ok = secretPlay ? page.getByTestId('acknowledge-hidden-play') : ready;
+  if (secretPlay) await tapUntil(page, touch, ready, visible(page, 'acknowledge-hidden-play'));
   await ok.waitFor();
   await page.waitForTimeout(300);
   await armFirstFrame(page, drawn);
@@ -221,6 +233,19 @@ export async function openArea(page, cdp, touch, drawn = canvasDrawn) {
 export async function areaBox(page) {
   const box = await page.getByTestId('game-area').boundingBox();
   if (!box) throw new Error('No play area is shown');
+  return box;
+}
+
+/**
+ * The canvas a sample watches: the play area during a turn, else (an outcome's replay) the
+ * game canvas on the screen, once its first frame is drawn.
+ */
+export async function sampledBox(page) {
+  if (await page.getByTestId('game-area').isVisible()) return areaBox(page);
+  const host = page.locator('[data-loaded="true"]:has([data-testid="game-canvas"])').first();
+  await host.waitFor({ timeout: 20_000 });
+  const box = await host.boundingBox();
+  if (!box) throw new Error('No game canvas is shown');
   return box;
 }
 

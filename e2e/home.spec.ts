@@ -104,4 +104,44 @@ test.describe('information and back button', () => {
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
+
+  test('bubbles of the title stand still under a pushed screen and rise again on its return', async ({
+    page,
+  }) => {
+    await presetStorage(page, { language: 'en' });
+    await page.goto('./');
+    await expect(page.getByTestId('to-tutorial')).toBeVisible();
+    const rising = () =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) =>
+                (a.effect as KeyframeEffect | null)?.target?.classList.contains('bubble') &&
+                a.playState === 'running' &&
+                (a.effect?.getTiming().iterations ?? 0) === Infinity,
+            ).length,
+      );
+    await expect.poll(rising).toBe(10);
+    await page.getByText('About this app').tap();
+    await expect(page.getByTestId('app-version')).toBeVisible();
+    // The information screen's own bubbles rise; the title's under it do not.
+    const hiddenRising = () =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) =>
+                (a.effect as KeyframeEffect | null)?.target?.closest('.page[hidden]') &&
+                a.playState === 'running' &&
+                (a.effect?.getTiming().iterations ?? 0) === Infinity,
+            ).length,
+      );
+    await expect.poll(hiddenRising).toBe(0);
+    await page.goBack();
+    await expect(page.getByTestId('to-tutorial')).toBeVisible();
+    await expect.poll(rising).toBe(10);
+  });
 });

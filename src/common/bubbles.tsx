@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { usePageShown } from './navigation';
+import { usePageOnTop, usePageShown } from './navigation';
 
 /** Seconds a bubble takes to cross the screen from bottom to top. */
 const riseSeconds = 10;
@@ -52,6 +52,7 @@ export function Bubble() {
   const [values] = useState(() => randomBubble());
   const element = useRef<HTMLDivElement>(null);
   const fade = useRef<Animation | undefined>(undefined);
+  const rising = useRef<Animation | undefined>(undefined);
 
   const fadeIn = () => {
     const bubble = element.current;
@@ -79,6 +80,8 @@ export function Bubble() {
     const place = () => {
       const width = layer.clientWidth;
       const height = layer.clientHeight;
+      // A hidden page has no size: the bubble keeps its place for when the page is back.
+      if (width === 0 || height === 0) return;
       if (width === size.width && height === size.height) return;
       size = { width, height };
       if (typeof bubble.animate !== 'function') {
@@ -102,6 +105,7 @@ export function Bubble() {
           { duration: riseSeconds * 1000, iterations: Infinity, iterationStart: startProgress },
         ),
       );
+      rising.current = rise;
     };
     place();
     fadeIn();
@@ -110,6 +114,7 @@ export function Bubble() {
     return () => {
       observer?.disconnect();
       rise?.cancel();
+      rising.current = undefined;
       fade.current?.cancel();
     };
     // The bubble's values are drawn once and never change.
@@ -118,6 +123,11 @@ export function Bubble() {
 
   // Coming back to the page fades the bubbles in again.
   usePageShown(fadeIn);
+  // Under another page a running rise would still be served every frame.
+  usePageOnTop((onTop) => {
+    if (onTop) rising.current?.play();
+    else rising.current?.pause();
+  });
 
   const diameter = 2 * values.radius;
   return <div ref={element} class="bubble" style={{ width: diameter, height: diameter }} />;

@@ -386,6 +386,25 @@ export function usePageShown(listener: () => void): void {
 }
 
 /**
+ * Calls `listener` with false when a page is pushed over this view's page and with
+ * true when it is on top again (hidden pages stay in the document).
+ */
+export function usePageOnTop(listener: (onTop: boolean) => void): void {
+  const id = useContext(PageContext);
+  const ref = useRef(listener);
+  ref.current = listener;
+  useEffect(() => {
+    let onTop = navigator.top?.id === id;
+    return navigator.subscribe(() => {
+      const now = navigator.top?.id === id;
+      if (now === onTop) return;
+      onTop = now;
+      ref.current(now);
+    });
+  }, [id]);
+}
+
+/**
  * True while this control's layer ignores taps (it has only just come on top,
  * or one of its controls has just acted); re-renders when that changes.
  */

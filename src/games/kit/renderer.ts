@@ -2,6 +2,7 @@ import {
   Application,
   Graphics,
   Sprite,
+  Text,
   Texture,
   getMaxFragmentPrecision,
   getMaxTexturesPerBatch,
@@ -85,14 +86,20 @@ export function warmRenderer(): void {
   start({ x: side, y: side }).then(
     (entry) => {
       if (entry.inUse) return;
-      // Drawing a shape and a sprite once compiles their shaders now, not on the game's first frame.
+      // Drawing a shape, a sprite and texts once compiles their shaders now, not on the game's
+      // first frame; the texts also start the page's 2D canvas and shape the app's font.
       const shape = new Graphics().circle(0, 0, 1).fill(0xffffff);
       const sprite = new Sprite(Texture.WHITE);
-      entry.app.stage.addChild(shape, sprite);
+      const texts = (['400', '700'] as const).map(
+        (fontWeight) =>
+          new Text({ text: 'Aa0', style: { fontFamily: 'LexendDeca', fontSize: 24, fontWeight } }),
+      );
+      entry.app.stage.addChild(shape, sprite, ...texts);
       entry.app.render();
       entry.app.stage.removeChildren();
       shape.destroy();
       sprite.destroy();
+      for (const text of texts) text.destroy();
       dropProbeContext();
     },
     (error: unknown) => debugLog('Error warming the game canvas: ' + String(error)),
