@@ -111,34 +111,26 @@ test.describe('information and back button', () => {
     await presetStorage(page, { language: 'en' });
     await page.goto('./');
     await expect(page.getByTestId('to-tutorial')).toBeVisible();
-    const rising = () =>
+    // Endless animations still running on elements matching the selector.
+    const runningForever = (selector: string) =>
       page.evaluate(
-        () =>
+        (selector) =>
           document
             .getAnimations()
             .filter(
               (a) =>
-                (a.effect as KeyframeEffect | null)?.target?.classList.contains('bubble') &&
+                (a.effect as KeyframeEffect | null)?.target?.matches(selector) &&
                 a.playState === 'running' &&
                 (a.effect?.getTiming().iterations ?? 0) === Infinity,
             ).length,
+        selector,
       );
+    const rising = () => runningForever('.bubble');
     await expect.poll(rising).toBe(10);
     await page.getByText('About this app').tap();
     await expect(page.getByTestId('app-version')).toBeVisible();
     // The information screen's own bubbles rise; the title's under it do not.
-    const hiddenRising = () =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (a) =>
-                (a.effect as KeyframeEffect | null)?.target?.closest('.page[hidden]') &&
-                a.playState === 'running' &&
-                (a.effect?.getTiming().iterations ?? 0) === Infinity,
-            ).length,
-      );
+    const hiddenRising = () => runningForever('.page[hidden] *');
     await expect.poll(hiddenRising).toBe(0);
     await page.goBack();
     await expect(page.getByTestId('to-tutorial')).toBeVisible();
