@@ -309,6 +309,8 @@ export function framesFromTrace(trace) {
   return { perFrame, dropped, seconds, busyMs, frames: perFrame.length };
 }
 
+let traceCount = 0;
+
 export const traceCategories = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -338,6 +340,14 @@ export async function sampleFrames(browser, page, cdp, act, seconds = 10) {
   } finally {
     buffer = await browser.stopTracing();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  // BENCH_TRACE_DIR keeps every sample's trace, for bench/frame-breakdown.mjs.
+  if (process.env.BENCH_TRACE_DIR) {
+    const { mkdirSync, writeFileSync } = await import('node:fs');
+    mkdirSync(process.env.BENCH_TRACE_DIR, { recursive: true });
+    const file = `${process.env.BENCH_TRACE_DIR}/trace-${Date.now()}-${(traceCount += 1)}.json`;
+    writeFileSync(file, buffer);
+    console.log(`  trace saved: ${file}`);
   }
   const f = framesFromTrace(JSON.parse(buffer.toString('utf8')));
   return {

@@ -1,6 +1,8 @@
 import {
   Application,
   Graphics,
+  UPDATE_PRIORITY,
+  type RenderGroup,
   Sprite,
   Text,
   Texture,
@@ -52,7 +54,67 @@ async function createApp(size: Vec2): Promise<Application> {
     preference: ['webgl'],
     autoStart: false,
   });
+  sampleOneTexturePerBatch(app);
+  renderOnlyChanges(app);
   return app;
+}
+
+/**
+ * Batches of one texture each: the batch shader then samples one texture with
+ * no branch per pixel. With a software GPU that shader's per-pixel cost rules a
+ * drawn frame (a large filled disc cost three times a cleared canvas with the
+ * usual 16); the few more draw calls cost little. Set before anything is drawn,
+ * since batchers and shaders read the limit when first made, and again when a
+ * lost context comes back.
+ */
+function sampleOneTexturePerBatch(app: Application): void {
+  const limits = app.renderer.limits as { maxBatchableTextures: number; contextChange?(): void };
+  limits.maxBatchableTextures = 1;
+  const contextChange = limits.contextChange?.bind(limits);
+  if (!contextChange) return;
+  limits.contextChange = () => {
+    contextChange();
+    limits.maxBatchableTextures = 1;
+  };
+}
+
+/**
+ * Whether anything under the render group changed since it was last drawn: a
+ * transform, colour or visibility (queued for update), a view (a texture, a
+ * text, a redrawn shape), the tree itself, or a cached texture gone stale.
+ */
+function groupChanged(group: RenderGroup): boolean {
+  if (group.structureDidChange || group.childrenRenderablesToUpdate.index > 0) return true;
+  if (group.isCachedAsTexture && group.textureNeedsUpdate) return true;
+  // Containers with an onRender hook change on their own: draw them every frame.
+  if ((group as unknown as { _onRenderContainers: unknown[] })._onRenderContainers.length > 0)
+    return true;
+  for (const depth in group.childrenToUpdate)
+    if (group.childrenToUpdate[depth].index > 0) return true;
+  return group.renderGroupChildren.some(groupChanged);
+}
+
+/**
+ * The ticker draws a frame only when the picture changed: a board at rest
+ * between taps costs the page no drawing at all, and with a software GPU each
+ * drawn frame blocks the main thread's commit far longer than the game's own
+ * update. The canvas keeps showing its last frame meanwhile. A resize clears
+ * the drawing buffer, so it always leads to a frame.
+ */
+function renderOnlyChanges(app: Application): void {
+  let stale = true;
+  app.ticker.remove(app.render, app);
+  app.ticker.add(
+    () => {
+      if (!stale && !groupChanged(app.stage.renderGroup)) return;
+      stale = false;
+      app.render();
+    },
+    undefined,
+    UPDATE_PRIORITY.LOW,
+  );
+  app.renderer.on('resize', () => (stale = true));
+  app.canvas.addEventListener('webglcontextrestored', () => (stale = true));
 }
 
 function isLost(app: Application): boolean {

@@ -1,0 +1,149 @@
+// What drawing itself costs per frame on this machine's GPU, apart from any game: the canvas
+// benchmark's reference page (a WebGL canvas only cleared) beside pages that draw, every frame,
+// one filled disc (90 % of the side) in raw WebGL, or through the renderer with the app's
+// options (DPR resolution, antialias, transparent canvas) and variants of them; an empty stage
+// too. Each page's whole main-thread time per frame (p50, p95), 4x CPU, from a trace, with the
+// ratio of its p95 to the reference's, medians of BENCH_RUNS (5).
+// Usage: node bench/pixi-floor.mjs [side in CSS px, 372]; BENCH_ONLY_PAGES=<text> keeps the
+// reference and the pages whose label holds the text. Needs no build: the pages are served
+// from memory, with the renderer's own bundle from node_modules.
+import { readFileSync } from 'node:fs';
+import { fmt, launch, median, phone, ratio, runs, sampleFrames } from './lib.mjs';
+
+const side = Number(process.argv[2] ?? 372);
+const pixi = readFileSync(new URL('../node_modules/pixi.js/dist/pixi.min.mjs', import.meta.url));
+const shell = (body) => `<!doctype html>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<body style="margin:0;background:#000">
+<canvas style="position:absolute;left:20px;top:200px;width:${side}px;height:${side}px"></canvas>
+<script type="module">${body}</script>`;
+
+const rawClear = shell(`
+  const canvas = document.querySelector('canvas');
+  canvas.width = ${side} * devicePixelRatio;
+  canvas.height = ${side} * devicePixelRatio;
+  const gl = canvas.getContext('webgl', { antialias: true, alpha: true, stencil: true });
+  let t = 0;
+  const frame = () => {
+    t = (t + 1) % 120;
+    gl.clearColor(0, 0, t / 120, 1);
+    gl.clear(gl.COLOR_BUFFER_BIT);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);`);
+
+const rawDisc = shell(`
+  const canvas = document.querySelector('canvas');
+  canvas.width = ${side} * devicePixelRatio;
+  canvas.height = ${side} * devicePixelRatio;
+  const gl = canvas.getContext('webgl', { antialias: true, alpha: true, stencil: true });
+  const shader = (type, source) => {
+    const s = gl.createShader(type);
+    gl.shaderSource(s, source);
+    gl.compileShader(s);
+    return s;
+  };
+  const program = gl.createProgram();
+  gl.attachShader(program, shader(gl.VERTEX_SHADER, 'attribute vec2 p;void main(){gl_Position=vec4(p,0,1);}'));
+  gl.attachShader(program, shader(gl.FRAGMENT_SHADER, 'precision mediump float;void main(){gl_FragColor=vec4(0.3,0.38,0.65,1);}'));
+  gl.linkProgram(program);
+  gl.useProgram(program);
+  const points = [];
+  for (let i = 0; i < 64; i++) {
+    const a = (i / 64) * 2 * Math.PI;
+    const b = ((i + 1) / 64) * 2 * Math.PI;
+    points.push(0, 0, 0.9 * Math.cos(a), 0.9 * Math.sin(a), 0.9 * Math.cos(b), 0.9 * Math.sin(b));
+  }
+  gl.bindBuffer(gl.ARRAY_BUFFER, gl.createBuffer());
+  gl.bufferData(gl.ARRAY_BUFFER, new Float32Array(points), gl.STATIC_DRAW);
+  gl.enableVertexAttribArray(0);
+  gl.vertexAttribPointer(0, 2, gl.FLOAT, false, 0, 0);
+  gl.enable(gl.BLEND);
+  gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+  const frame = () => {
+    gl.clearColor(0, 0, 0, 0);
+    gl.clear(gl.COLOR_BUFFER_BIT);
+    gl.drawArrays(gl.TRIANGLES, 0, 64 * 3);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);`);
+
+const pixiPage = (options, scene, textures = 0) =>
+  shell(`
+  import { Application, Graphics } from '/__bench/pixi.mjs';
+  const old = document.querySelector('canvas');
+  const app = new Application();
+  await app.init({ width: ${side}, height: ${side}, backgroundAlpha: 0, antialias: true,
+    autoDensity: true, resolution: Math.min(devicePixelRatio, 3), preference: ['webgl'],
+    ...${JSON.stringify(options)} });
+  if (${textures}) app.renderer.limits.maxBatchableTextures = ${textures};
+  app.canvas.style.cssText = old.style.cssText;
+  old.replaceWith(app.canvas);
+  const scene = ${JSON.stringify(scene)};
+  if (scene === 'disc') {
+    const g = new Graphics().circle(${side / 2}, ${side / 2}, ${side * 0.45}).fill(0x4e61a6);
+    app.stage.addChild(g);
+    app.ticker.add(() => (g.x = (g.x + 1) % 2));
+  }
+  if (scene === 'empty') app.ticker.add(() => (app.stage.alpha = app.stage.alpha === 1 ? 0.999 : 1));
+  `);
+
+const pages = [
+  ['reference: a WebGL canvas only cleared', rawClear],
+  ['raw WebGL, one filled disc', rawDisc],
+  ['renderer, empty stage', pixiPage({}, 'empty', 1)],
+  [
+    'renderer as the app sets it up (one texture per batch), one filled disc',
+    pixiPage({}, 'disc', 1),
+  ],
+  ['renderer, one filled disc, 16 textures per batch (its default)', pixiPage({}, 'disc')],
+  ['renderer, one filled disc, 4 textures per batch', pixiPage({}, 'disc', 4)],
+  ['renderer, one filled disc, antialias off', pixiPage({ antialias: false }, 'disc', 1)],
+  ['renderer, one filled disc, WebGL1', pixiPage({ preferWebGLVersion: 1 }, 'disc', 1)],
+  ['renderer, one filled disc, opaque canvas', pixiPage({ backgroundAlpha: 1 }, 'disc', 1)],
+  [
+    'renderer, one filled disc, resolution 1 (blurred: for comparison only)',
+    pixiPage({ resolution: 1 }, 'disc', 1),
+  ],
+];
+if (process.env.BENCH_ONLY_PAGES)
+  pages.splice(
+    0,
+    pages.length,
+    ...pages.filter((p, i) => i === 0 || p[0].includes(process.env.BENCH_ONLY_PAGES)),
+  );
+
+const browser = await launch();
+const results = new Map();
+try {
+  for (let round = 0; round < runs; round++) {
+    for (const [label, html] of pages) {
+      const context = await browser.newContext(phone);
+      const page = await context.newPage();
+      await page.route('**/__bench/page.html', (r) =>
+        r.fulfill({ contentType: 'text/html', body: html }),
+      );
+      await page.route('**/__bench/pixi.mjs', (r) =>
+        r.fulfill({ contentType: 'text/javascript', body: pixi }),
+      );
+      const cdp = await context.newCDPSession(page);
+      await page.goto('http://127.0.0.1:9/__bench/page.html');
+      await page.waitForTimeout(800);
+      const f = await sampleFrames(browser, page, cdp, undefined, 6);
+      if (!results.has(label)) results.set(label, []);
+      results.get(label).push(f);
+      await context.close();
+    }
+  }
+  const ref = median(results.get(pages[0][0]).map((f) => f.p95));
+  console.log(
+    `Whole main-thread time per frame, 4x CPU, ${side}x${side} canvas, medians of ${runs}:`,
+  );
+  for (const [label, list] of results) {
+    const p50 = median(list.map((f) => f.p50));
+    const p95 = median(list.map((f) => f.p95));
+    console.log(`  ${label}: p50 ${fmt(p50)} ms, p95 ${fmt(p95)} ms, ratio p95 ${ratio(p95, ref)}`);
+  }
+} finally {
+  await browser.close();
+}
