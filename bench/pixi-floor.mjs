@@ -70,7 +70,7 @@ const rawDisc = shell(`
 
 const pixiPage = (options, scene, textures = 0) =>
   shell(`
-  import { Application, Graphics } from '/__bench/pixi.mjs';
+  import { Application, Graphics, Text } from '/__bench/pixi.mjs';
   const old = document.querySelector('canvas');
   const app = new Application();
   await app.init({ width: ${side}, height: ${side}, backgroundAlpha: 0, antialias: true,
@@ -85,6 +85,18 @@ const pixiPage = (options, scene, textures = 0) =>
     app.stage.addChild(g);
     app.ticker.add(() => (g.x = (g.x + 1) % 2));
   }
+  if (scene === 'texts') {
+    // A letter board: 24 texts, each its own texture, and one thing moving over them.
+    for (let i = 0; i < 24; i++) {
+      const t = new Text({ text: String.fromCharCode(65 + i), style: { fontSize: ${side / 10}, fill: 0xffffff } });
+      t.anchor.set(0.5);
+      t.position.set(((i % 6) + 0.5) * ${side / 6}, (Math.floor(i / 6) + 0.5) * ${side / 5});
+      app.stage.addChild(t);
+    }
+    const g = new Graphics().rect(0, 0, ${side / 6}, ${side / 5}).stroke({ width: 3, color: 0xffff00 });
+    app.stage.addChild(g);
+    app.ticker.add(() => (g.x = (g.x + 1) % ${side}));
+  }
   if (scene === 'empty') app.ticker.add(() => (app.stage.alpha = app.stage.alpha === 1 ? 0.999 : 1));
   `);
 
@@ -98,6 +110,9 @@ const pages = [
   ],
   ['renderer, one filled disc, 16 textures per batch (its default)', pixiPage({}, 'disc')],
   ['renderer, one filled disc, 4 textures per batch', pixiPage({}, 'disc', 4)],
+  ['renderer, a letter board of 24 texts, one texture per batch', pixiPage({}, 'texts', 1)],
+  ['renderer, a letter board of 24 texts, 4 textures per batch', pixiPage({}, 'texts', 4)],
+  ['renderer, a letter board of 24 texts, 16 textures per batch', pixiPage({}, 'texts')],
   ['renderer, one filled disc, antialias off', pixiPage({ antialias: false }, 'disc', 1)],
   ['renderer, one filled disc, WebGL1', pixiPage({ preferWebGLVersion: 1 }, 'disc', 1)],
   ['renderer, one filled disc, opaque canvas', pixiPage({ backgroundAlpha: 1 }, 'disc', 1)],

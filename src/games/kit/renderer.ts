@@ -54,27 +54,30 @@ async function createApp(size: Vec2): Promise<Application> {
     preference: ['webgl'],
     autoStart: false,
   });
-  sampleOneTexturePerBatch(app);
+  limitTexturesPerBatch(app);
   renderOnlyChanges(app);
   return app;
 }
 
+const texturesPerBatch = 4;
+
 /**
- * Batches of one texture each: the batch shader then samples one texture with
- * no branch per pixel. With a software GPU that shader's per-pixel cost rules a
- * drawn frame (a large filled disc cost three times a cleared canvas with the
- * usual 16); the few more draw calls cost little. Set before anything is drawn,
- * since batchers and shaders read the limit when first made, and again when a
- * lost context comes back.
+ * At most four textures per batch, not the usual sixteen: the batch shader
+ * picks a pixel's texture through a branch per texture, and with a software
+ * GPU that per-pixel cost rules a drawn frame (a large filled disc cost three
+ * times a cleared canvas with sixteen, under twice with four or one). Four
+ * still batches a board of texts in few draw calls. Set before anything is
+ * drawn, since batchers and shaders read the limit when first made, and again
+ * when a lost context comes back.
  */
-function sampleOneTexturePerBatch(app: Application): void {
+function limitTexturesPerBatch(app: Application): void {
   const limits = app.renderer.limits as { maxBatchableTextures: number; contextChange?(): void };
-  limits.maxBatchableTextures = 1;
+  limits.maxBatchableTextures = Math.min(limits.maxBatchableTextures, texturesPerBatch);
   const contextChange = limits.contextChange?.bind(limits);
   if (!contextChange) return;
   limits.contextChange = () => {
     contextChange();
-    limits.maxBatchableTextures = 1;
+    limits.maxBatchableTextures = Math.min(limits.maxBatchableTextures, texturesPerBatch);
   };
 }
 
