@@ -30,8 +30,12 @@ export function fontPreloadPlugin(files: RegExp): Plugin {
           .map((name) => './' + name);
         if (fonts.length === 0) return html;
         const script = `<script>${fontPreloadScript(fonts)}</script>`;
-        // Before the app's own code, so the fetch starts while that code is on its way.
-        return html.replace(/<script type="module"/i, (tag) => `${script}\n    ${tag}`);
+        // Right after the app's code, whose fetch starts first; before the styles, which an
+        // inline script would otherwise wait for.
+        return html.replace(
+          /<script type="module"[^>]*><\/script>/i,
+          (tag) => `${tag}\n    ${script}`,
+        );
       },
     },
   };
