@@ -7,6 +7,7 @@ import { iconPlugin } from './build/icons.ts';
 import { licencesPlugin } from './build/licences.ts';
 import { artPlugin } from './art/vite-plugin.ts';
 import { contentPolicyPlugin } from './build/csp.ts';
+import { fontPreloadPlugin } from './build/fontPreload.ts';
 import { appPrecacheOptions, precachePlugin } from './build/precache.ts';
 import { buildSummaryPlugin, quietBuildLogger } from './build/summary.ts';
 
@@ -36,6 +37,8 @@ export default defineConfig({
     themePlugin(),
     iconPlugin(),
     artPlugin(),
+    // The regular and bold Latin faces are all the title's first layout uses.
+    fontPreloadPlugin(/lexend-deca-latin-(400|700)-normal-[\w-]+\.woff2$/),
     contentPolicyPlugin(),
     // Fonts and art reach the app through CSS and the asset pipeline, not imports.
     licencesPlugin([

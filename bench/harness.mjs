@@ -28,7 +28,7 @@ export async function serveBuild(dist, port) {
 
 /**
  * Serves the build on loopback as a static host does: text files gzip-compressed when the
- * browser accepts it, everything else as the app's own server sends it. Start-up figures
+ * browser accepts it, everything else as the app's own server sends it uncompressed. Start-up figures
  * over a slow link depend on it.
  */
 export async function serveBuildCompressed(dist, port, backendPort) {
@@ -43,7 +43,9 @@ export async function serveBuildCompressed(dist, port, backendPort) {
         port: backendPort,
         path: req.url,
         method: req.method,
-        headers: req.headers,
+        // The app's own server compresses too (brotli or gzip): ask it for plain bytes, or the
+        // body would be compressed twice and reach the browser as garbage.
+        headers: { ...req.headers, 'accept-encoding': 'identity' },
       },
       (up) => {
         const type = String(up.headers['content-type'] ?? '');

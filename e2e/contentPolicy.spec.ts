@@ -1,6 +1,9 @@
+import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { openWithTeam, startMatch } from './handHeld';
 import { level, tilt } from './tilt';
+
+const sha256 = (body: string) => createHash('sha256').update(body).digest('base64');
 
 /** Every policy violation and uncaught error of the page, from its first script on. */
 async function watchForFaults(page: Page): Promise<string[]> {
@@ -33,8 +36,11 @@ test.describe('content security policy', () => {
     expect(policy).toContain("object-src 'none'");
     expect(policy).not.toContain('unsafe-eval');
     expect(policy).not.toContain('unsafe-inline');
-    // Nothing inline is left to allow.
-    expect(await page.locator('script:not([src]), style').count()).toBe(0);
+    // What stays inline is allowed by its hash, one by one.
+    const inline = await page
+      .locator('script:not([src]), style')
+      .evaluateAll((elements) => elements.map((e) => e.textContent ?? ''));
+    for (const body of inline) expect(policy).toContain(`'sha256-${sha256(body)}'`);
   });
 
   test('a canvas game plays a turn under it with no violation and no error', async ({ page }) => {

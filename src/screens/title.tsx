@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
-import { AnimationLoader } from '../common/animations';
 import { assetUrl } from '../common/assets';
 import { WithBubbles } from '../common/bubbles';
 import { CustomButton, TapButton } from '../common/buttons';
 import { Delay } from '../common/delay';
+import { lazyScreen, type LazyScreen } from '../common/lazyScreen';
 import { isItalian, useLocalizations } from '../common/l10n/localized';
 import { FittedText } from '../common/layout';
 import { debugLog } from '../common/log';
@@ -13,10 +13,14 @@ import { DriverAndPayer, ScoreAware } from '../common/scores';
 import { keepStorage } from '../common/storagePersistence';
 import { installUpdate, isUpdateReady, onUpdateReady } from '../common/updates';
 import { screenWakeLock } from '../common/wakeLock';
-import { InfoScreen } from './info';
 import { LanguageScreen } from './language';
-import { TutorialScreen } from './tutorial';
-import { ChallengeSetupScreen } from './challenge/setup';
+
+// The screens the title leads to arrive once it has shown: their code is not on its way.
+const tutorialScreen = lazyScreen(() => import('./tutorial').then((m) => m.TutorialScreen));
+const challengeSetupScreen = lazyScreen(() =>
+  import('./challenge/setup').then((m) => m.ChallengeSetupScreen),
+);
+const infoScreen = lazyScreen(() => import('./info').then((m) => m.InfoScreen));
 
 function DriverOrPayerLabel(props: { name: string | undefined; testId: string; loading: boolean }) {
   const l = useLocalizations();
@@ -44,14 +48,26 @@ let tutorialPreload: Promise<unknown> | undefined;
 function preloadTutorial(): void {
   if (tutorialPreload) return;
   debugLog('Tutorial animation preloading...');
-  tutorialPreload = AnimationLoader.load('tutorial/Tutorial').then(
-    () => debugLog('Tutorial animation preloaded'),
-    (error: unknown) => {
-      // A later visit may try again, say once the connection is back.
-      tutorialPreload = undefined;
-      debugLog('Tutorial animation preloading failed: ' + String(error));
-    },
-  );
+  tutorialPreload = import('../common/animations')
+    .then(({ AnimationLoader }) => AnimationLoader.load('tutorial/Tutorial'))
+    .then(
+      () => debugLog('Tutorial animation preloaded'),
+      (error: unknown) => {
+        // A later visit may try again, say once the connection is back.
+        tutorialPreload = undefined;
+        debugLog('Tutorial animation preloading failed: ' + String(error));
+      },
+    );
+}
+
+/** Once the page has loaded; returns the cancel. */
+function afterLoad(callback: () => void): () => void {
+  if (document.readyState === 'complete') {
+    const timer = window.setTimeout(callback, 0);
+    return () => clearTimeout(timer);
+  }
+  window.addEventListener('load', callback, { once: true });
+  return () => window.removeEventListener('load', callback);
 }
 
 /** Once the page has loaded and the main thread has a quiet moment; returns the cancel. */
@@ -90,6 +106,12 @@ export function TitleScreen() {
   useEffect(() => {
     // Idle, not at once: on a slow link the frames would compete with the start-up.
     const cancelIdle = whenIdle(preloadTutorial);
+    const cancelWarm = afterLoad(() => {
+      for (const screen of [tutorialScreen, challengeSetupScreen, infoScreen]) {
+        // A failure shows when the screen is asked for.
+        screen.warm().catch(() => undefined);
+      }
+    });
     Delay.after(2, () => {
       const found = ScoreAware.retrieveCurrentDriverAndPayer();
       debugLog('Driver=' + (found.driver || 'N/A') + ', Payer=' + (found.payer || 'N/A'));
@@ -100,11 +122,27 @@ export function TitleScreen() {
     const stopListening = onUpdateReady(() => setUpdateReady(true));
     return () => {
       cancelIdle();
+      cancelWarm();
       stopListening();
     };
     // Runs once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  /** Opens the screen, once its code is here. */
+  const _open = (screen: LazyScreen) => {
+    const Screen = screen.loaded;
+    if (Screen) {
+      page.push(() => <Screen />);
+      return;
+    }
+    screen.warm().then(
+      (Loaded) => {
+        if (page.mounted()) page.push(() => <Loaded />);
+      },
+      (error: unknown) => debugLog('Loading the screen failed: ' + String(error)),
+    );
+  };
 
   const logo = isItalian(l) ? 'title/logo_it.png' : 'title/logo_en.png';
   return (
@@ -121,7 +159,7 @@ export function TitleScreen() {
               // The team about to be entered should outlive the browser's storage clean-ups.
               void keepStorage();
               preloadTutorial();
-              page.push(() => <TutorialScreen />);
+              _open(tutorialScreen);
             }}
             text={roles.driver ? l.playAgain : l.play}
             important
@@ -131,12 +169,12 @@ export function TitleScreen() {
           <CustomButton
             onPressed={() => {
               void keepStorage();
-              page.push(() => <ChallengeSetupScreen />);
+              _open(challengeSetupScreen);
             }}
             text={l.dexterityChallenge}
             testId="to-challenge-setup"
           />
-          <CustomButton onPressed={() => page.push(() => <InfoScreen />)} text={l.aboutThisApp} />
+          <CustomButton onPressed={() => _open(infoScreen)} text={l.aboutThisApp} />
           <CustomButton
             onPressed={() => page.replaceAll(() => <LanguageScreen />)}
             text={l.changeLanguage}
