@@ -1,5 +1,6 @@
 import {
   Application,
+  ColorMatrixFilter,
   Graphics,
   Sprite,
   Text,
@@ -88,22 +89,47 @@ export function warmRenderer(): void {
       if (entry.inUse) return;
       // Drawing a shape, a sprite and texts once compiles their shaders now, not on the game's
       // first frame; the texts also start the page's 2D canvas and shape the app's font.
+      // A tinted sprite's colour filter compiles its own program too.
       const shape = new Graphics().circle(0, 0, 1).fill(0xffffff);
       const sprite = new Sprite(Texture.WHITE);
+      const tinted = new Sprite(Texture.WHITE);
+      tinted.filters = [new ColorMatrixFilter()];
       const texts = (['400', '700'] as const).map(
         (fontWeight) =>
           new Text({ text: 'Aa0', style: { fontFamily: 'LexendDeca', fontSize: 24, fontWeight } }),
       );
-      entry.app.stage.addChild(shape, sprite, ...texts);
+      entry.app.stage.addChild(shape, sprite, tinted, ...texts);
       entry.app.render();
       entry.app.stage.removeChildren();
       shape.destroy();
       sprite.destroy();
+      tinted.destroy();
       for (const text of texts) text.destroy();
       dropProbeContext();
+      uploadWaiting(entry);
     },
     (error: unknown) => debugLog('Error warming the game canvas: ' + String(error)),
   );
+}
+
+/** Images decoded ahead of a game, to be sent to the GPU once the kept renderer is up. */
+const waitingUploads = new Set<Texture>();
+
+/**
+ * Sends a game's images to the GPU ahead of its first frame (while its
+ * instructions are read), so that frame does not upload them. While a game
+ * holds the renderer, its own frames upload what it draws.
+ */
+export function warmTextures(textures: readonly Texture[]): void {
+  for (const texture of textures) waitingUploads.add(texture);
+  if (kept && !kept.inUse && !starting) uploadWaiting(kept);
+}
+
+function uploadWaiting(entry: Kept): void {
+  if (entry.inUse || isLost(entry.app)) return;
+  for (const texture of waitingUploads)
+    if (!texture.destroyed) entry.app.renderer.texture.initSource(texture.source);
+  waitingUploads.clear();
 }
 
 /**

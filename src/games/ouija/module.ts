@@ -5,10 +5,14 @@ import type { TapCallbacks, TapEvent } from '../kit/events';
 import { CanvasGame } from '../kit/game';
 import { RoundedRectangleComponent } from '../kit/shapes';
 import { CustomSpriteComponent } from '../kit/sprite';
+import { preloadImages } from '../kit/images';
 import { TapDownHandler } from '../kit/tapDown';
 import { AnchoredText } from '../kit/text';
 import { length, scale, sub, add, type Rect, type Vec2 } from '../kit/vector';
 import { boardCharacters, eraseTile, nextPointerStep, OuijaWord, tileCell } from './model';
+
+// This chunk loads while the instructions are read: the pointer's image is ready by "OK".
+preloadImages(['ouija/frame.png']);
 
 const black = 0xff000000;
 const white = 0xffffffff;
