@@ -1,3 +1,4 @@
+import type { Container } from 'pixi.js';
 import { debugLog } from '../../common/log';
 import { CustomBoard, CustomBoardCell } from '../kit/board';
 import { Anchor, Component } from '../kit/component';
@@ -252,6 +253,28 @@ export class OuijaFrame extends CustomSpriteComponent {
   }
 }
 
+/** The board over the top 80 % of the square, within a margin of 2 % of its width. */
+function boardArea({ x: w, y: h }: Vec2): Rect {
+  const m = 0.02 * w;
+  return { left: m, top: m, right: w - m, bottom: m + (h - 2 * m) * 0.8 };
+}
+
+/**
+ * The letters of a board of this size as its tiles and empty slots draw them
+ * (every letter that may be on it, and the erase tile), to be drawn ahead.
+ */
+export function ouijaWarmTexts(size: Vec2, slots: number, letters: string): Container[] {
+  const board = new OuijaBoard(slots, boardArea(size));
+  const cell = { x: board.cellWidth, y: board.cellHeight };
+  const origin = { x: 0, y: 0 };
+  const label = (text: string, box: Vec2, color: number) =>
+    new AnchoredText(text, { position: origin, box, fontScale: 0.7, color }).view;
+  return [
+    ...boardCharacters(letters).map((c) => label(c, cell, white)),
+    label('_', { x: board.size.x / slots, y: board.cellHeight }, slotMark),
+  ];
+}
+
 export interface OuijaModuleOptions {
   /** Letters per word. */
   slots: number;
@@ -289,16 +312,9 @@ export class OuijaModule extends CanvasGame {
 
   override async onLoad(): Promise<void> {
     this.alphabet = this.readAlphabet();
-    const { x: w, y: h } = this.size;
     this.builtFor = this.size;
-    const m = 0.02 * w;
     await this.add(this.layer);
-    const board = new OuijaBoard(this.slots, {
-      left: m,
-      top: m,
-      right: w - m,
-      bottom: m + (h - 2 * m) * 0.8,
-    });
+    const board = new OuijaBoard(this.slots, boardArea(this.size));
     this.board = board;
     await this.layer.add(board);
     board.wordListeners.push(() => this.onChangeReady([...board.word].length >= this.slots));
