@@ -7,7 +7,8 @@
 //   against the same step of a DOM game (the stopwatch);
 // - JS heap after forced GC after 1 and after 10 whole matches (title, match, title) of a DOM
 //   game and of a canvas game, with the WebGL contexts alive then and the most alive at once.
-// Usage: node bench/canvas.mjs [--no-build] [--only <text>] [--no-memory] [--disc]
+// Usage: node bench/canvas.mjs [--no-build] [--only <text>] [--no-memory] [--disc] [--first-frame]
+// (--first-frame times only "OK" to the first frame and its reference: no frame samples, no heap.)
 // (--disc adds a second reference that draws one filled disc per frame: with a software GPU,
 // any drawing at all blocks the main thread's commit far longer than a clear).
 // Environment: BENCH_DIST (build folder, dist-bench), BENCH_PORT (4501), BENCH_RUNS (5).
@@ -94,6 +95,7 @@ const references = new Map();
 /** With --disc: the same canvas drawing one filled disc each frame, to tell the GPU's share. */
 const discReferences = new Map();
 const withDisc = process.argv.includes('--disc');
+const firstFrameOnly = process.argv.includes('--first-frame');
 
 const push = (map, key, value) => {
   if (!map.has(key)) map.set(key, []);
@@ -131,6 +133,7 @@ function makeCtx(scenario, { page, cdp, touch }, sizes) {
     },
     areaBox: () => areaBox(page),
     async sample(label, act) {
+      if (firstFrameOnly) return;
       const box = await sampledBox(page);
       sizes.add(`${Math.round(box.width)}x${Math.round(box.height)}`);
       const figures = await sampleFrames(browser, page, cdp, act);
@@ -299,7 +302,7 @@ try {
     );
   }
 
-  if (!process.argv.includes('--no-memory')) await memory();
+  if (!process.argv.includes('--no-memory') && !firstFrameOnly) await memory();
 } finally {
   await browser.close();
   server.stop();

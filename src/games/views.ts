@@ -1,5 +1,6 @@
 import type { ComponentType } from 'preact';
 import type { GameFeatures } from '../common/games';
+import type { AppLocalizations } from '../common/l10n/catalogue';
 import type { MoveReceiver } from '../common/moves';
 
 /** What the play screen hands to a game's play area. */
@@ -22,6 +23,8 @@ export interface GameViews {
   PlayScreen: ComponentType<GameScreenProps>;
   GameArea: ComponentType<GameAreaProps>;
   Outcome: ComponentType<GameScreenProps>;
+  /** Prepares the coming turn's first frame while its instructions are read. */
+  warm?: (l: AppLocalizations) => void;
 }
 
 /**

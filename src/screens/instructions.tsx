@@ -25,9 +25,14 @@ export function TurnInstructionsScreen({ game }: GameScreenProps) {
   const busy = useRef(false);
 
   useEffect(() => {
-    loadGameViews(game).catch((error: unknown) =>
-      debugLog('Loading the views of ' + game.id + ' failed: ' + String(error)),
+    loadGameViews(game).then(
+      (views) => {
+        if (screen.mounted()) views.warm?.(l);
+      },
+      (error: unknown) => debugLog('Loading the views of ' + game.id + ' failed: ' + String(error)),
     );
+    // Once per turn: a new language or screen state must not load and warm again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [game]);
 
   const play = async () => {

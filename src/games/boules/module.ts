@@ -12,6 +12,7 @@ import { FilledRectangle, RectangleClip } from '../kit/fills';
 import { BodyComponent } from '../kit/physics';
 import { PositionedComponent } from '../kit/positionListener';
 import { CustomSpriteComponent } from '../kit/sprite';
+import { preloadImages } from '../kit/images';
 import { CustomTextBoxComponent } from '../kit/textBox';
 import { add, formatVec, scale, sub, type Rect, type Vec2 } from '../kit/vector';
 import {
@@ -34,6 +35,9 @@ import {
   type BoulesMove,
   type BowlRecord,
 } from './model';
+
+// This chunk loads while the instructions are read: the bowls' images are ready by "I'm ready".
+preloadImages(['boules/bowl.png', 'boules/target.png']);
 
 /** Dark green. */
 export const fieldColor = 0xff1b5e20;

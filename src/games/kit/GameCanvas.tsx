@@ -1,6 +1,6 @@
 import 'pixi.js/unsafe-eval';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { UPDATE_PRIORITY } from 'pixi.js';
 import cancel from 'icon:cancel';
 import { Icon } from '../../common/icon';
@@ -46,7 +46,9 @@ export function GameCanvas({ game, children, class: className }: GameCanvasProps
   const host = useRef<HTMLDivElement>(null);
   const [unavailable, setUnavailable] = useState(false);
 
-  useEffect(() => {
+  // Before the screen's first paint, not a frame after it: the game's first frame then comes
+  // with the screen's.
+  useLayoutEffect(() => {
     const el = host.current!;
     let disposed = false;
     let teardown: (() => void) | undefined;

@@ -1,6 +1,7 @@
 import { Assets, Texture } from 'pixi.js';
 import { AnimationLoader } from '../../common/animations';
 import { assetUrl } from '../../common/assets';
+import { warmTextures } from './renderer';
 
 /** Images of the game, by their path under assets/images/, loaded once and shared. */
 export class ImageCache {
@@ -23,10 +24,15 @@ export class ImageCache {
 
 /**
  * Starts loading a game's images ahead of its first frame (say, while its
- * instructions are read); the game's own loads then find them in the cache.
+ * instructions are read) and sends them to the GPU; the game's own loads then
+ * find them in the cache.
  */
 export function preloadImages(paths: readonly string[]): void {
   // Only in a browser that can draw them; tests and a browser without WebGL skip it.
   if (typeof WebGLRenderingContext === 'undefined') return;
-  for (const path of paths) Assets.load<Texture>(assetUrl(path)).catch(() => {});
+  for (const path of paths)
+    Assets.load<Texture>(assetUrl(path)).then(
+      (texture) => warmTextures([texture]),
+      () => {},
+    );
 }

@@ -39,6 +39,20 @@ describe('anchored text', () => {
     t.text = 'B';
     expect(t.text).toBe('B');
   });
+
+  test('texts of one look share a style, and a new colour or box leaves the others as they were', () => {
+    const options = { position: { x: 0, y: 0 }, box: { x: 100, y: 60 }, color: 0xffffffff };
+    const a = new AnchoredText('A', options);
+    const b = new AnchoredText('B', options);
+    expect(a.label.style).toBe(b.label.style);
+    a.color = 0xff000000;
+    a.box = { x: 50, y: 60 };
+    expect(a.label.style.fill).toBe(0x000000);
+    expect(a.label.style.fontSize).toBeCloseTo(35);
+    expect(b.label.style.fill).toBe(0xffffff);
+    expect(b.label.style.fontSize).toBeCloseTo(70);
+    expect(new AnchoredText('C', options).label.style).toBe(b.label.style);
+  });
 });
 
 describe('rounded rectangles', () => {

@@ -1,5 +1,7 @@
 import {
   Application,
+  ColorMatrixFilter,
+  Container,
   Graphics,
   UPDATE_PRIORITY,
   type RenderGroup,
@@ -146,29 +148,98 @@ function start(size: Vec2): Promise<Kept> {
  */
 export function warmRenderer(): void {
   if (kept || starting) return;
-  // About the play area's size (the width less its margins), so the first game's resize is small.
-  const side = Math.max(1, Math.round(Math.min(window.innerWidth, window.innerHeight) - 40));
-  start({ x: side, y: side }).then(
+  start(expectedAreaSize()).then(
     (entry) => {
       if (entry.inUse) return;
       // Drawing a shape, a sprite and texts once compiles their shaders now, not on the game's
       // first frame; the texts also start the page's 2D canvas and shape the app's font.
+      // A tinted sprite's colour filter compiles its own program too.
       const shape = new Graphics().circle(0, 0, 1).fill(0xffffff);
       const sprite = new Sprite(Texture.WHITE);
+      const tinted = new Sprite(Texture.WHITE);
+      tinted.filters = [new ColorMatrixFilter()];
       const texts = (['400', '700'] as const).map(
         (fontWeight) =>
           new Text({ text: 'Aa0', style: { fontFamily: 'LexendDeca', fontSize: 24, fontWeight } }),
       );
-      entry.app.stage.addChild(shape, sprite, ...texts);
+      entry.app.stage.addChild(shape, sprite, tinted, ...texts);
       entry.app.render();
       entry.app.stage.removeChildren();
       shape.destroy();
       sprite.destroy();
+      tinted.destroy();
       for (const text of texts) text.destroy();
       dropProbeContext();
+      uploadWaiting(entry);
+      drawWaitingTexts(entry);
     },
     (error: unknown) => debugLog('Error warming the game canvas: ' + String(error)),
   );
+}
+
+/** Images decoded ahead of a game, to be sent to the GPU once the kept renderer is up. */
+const waitingUploads = new Set<Texture>();
+
+/**
+ * Sends a game's images to the GPU ahead of its first frame (while its
+ * instructions are read), so that frame does not upload them. While a game
+ * holds the renderer, its own frames upload what it draws.
+ */
+export function warmTextures(textures: readonly Texture[]): void {
+  for (const texture of textures) waitingUploads.add(texture);
+  if (kept && !kept.inUse && !starting) uploadWaiting(kept);
+}
+
+function uploadWaiting(entry: Kept): void {
+  if (entry.inUse || isLost(entry.app)) return;
+  for (const texture of waitingUploads)
+    if (!texture.destroyed) entry.app.renderer.texture.initSource(texture.source);
+  waitingUploads.clear();
+}
+
+/** The last game's canvas size: the next game's is most likely the same. */
+let lastSize: Vec2 | undefined;
+
+/**
+ * The size a game's canvas will most likely have: the last one's, else about
+ * the play area's (the width less its margins).
+ */
+export function expectedAreaSize(): Vec2 {
+  if (lastSize) return lastSize;
+  const side = Math.max(1, Math.round(Math.min(window.innerWidth, window.innerHeight) - 40));
+  return { x: side, y: side };
+}
+
+/** Texts drawn ahead, kept alive until the game that uses them has gone. */
+let heldTexts: Container | undefined;
+let waitingTexts: (() => Container[]) | undefined;
+
+/**
+ * Draws texts a game is about to show (while its instructions are read): a
+ * text of the same look and content drawn by the game then takes the texture
+ * already made and uploaded. The last call wins.
+ */
+export function warmTexts(make: () => Container[]): void {
+  waitingTexts = make;
+  if (kept && !kept.inUse && !starting) drawWaitingTexts(kept);
+}
+
+function drawWaitingTexts(entry: Kept): void {
+  const make = waitingTexts;
+  if (!make || entry.inUse || isLost(entry.app)) return;
+  waitingTexts = undefined;
+  dropHeldTexts();
+  const holder = new Container();
+  holder.addChild(...make());
+  entry.app.stage.addChild(holder);
+  entry.app.render();
+  entry.app.stage.removeChild(holder);
+  heldTexts = holder;
+}
+
+function dropHeldTexts(): void {
+  heldTexts?.destroy({ children: true });
+  heldTexts = undefined;
 }
 
 /**
@@ -214,6 +285,7 @@ export async function acquireRenderer(size: Vec2): Promise<RendererLease> {
     };
   }
   entry.inUse = true;
+  lastSize = size;
   const { app } = entry;
   app.renderer.resize(size.x, size.y);
   app.start();
@@ -227,6 +299,10 @@ export async function acquireRenderer(size: Vec2): Promise<RendererLease> {
       for (const child of app.stage.removeChildren()) child.destroy({ children: true });
       app.canvas.remove();
       entry.inUse = false;
+      // Their game has gone; what was asked for while it ran is made now.
+      dropHeldTexts();
+      uploadWaiting(entry);
+      drawWaitingTexts(entry);
     },
   };
 }

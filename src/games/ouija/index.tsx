@@ -1,6 +1,7 @@
 import { useRef, useState } from 'preact/hooks';
 import type { GameAreaProps, GameScreenProps, GameViews } from '../views';
 import { argbToCss } from '../../common/colors';
+import type { AppLocalizations } from '../../common/l10n/catalogue';
 import { useLocalizations } from '../../common/l10n/localized';
 import { SafeMarginForCustomFloatingActionButton, ShrinkToFit } from '../../common/layout';
 import { PlayerIcon } from '../../common/playerRows';
@@ -10,6 +11,7 @@ import { TurnAware } from '../../common/turns';
 import { OutcomeScreen } from '../../screens/outcome';
 import { TurnPlayScreen, useMoveProvider } from '../../screens/play';
 import { GameCanvas } from '../kit/GameCanvas';
+import { expectedAreaSize, warmTexts } from '../kit/renderer';
 import { useReveal } from '../useReveal';
 import '../boardOutcome.css';
 import {
@@ -24,7 +26,7 @@ import {
   resolveOuijaLine,
   sessionAlphabet,
 } from './model';
-import { OuijaModule } from './module';
+import { OuijaModule, ouijaWarmTexts } from './module';
 
 /** The play screen: "I'm done!" waits for a full word. */
 export function Ouija({ game }: GameScreenProps) {
@@ -131,9 +133,17 @@ export function IncrementalOuijaOutcome(props: { scores: IncrementalOuijaScore[]
   );
 }
 
+/** The board's letters are drawn while the instructions are read, not after "OK". */
+function warmOuija(l: AppLocalizations): void {
+  const pools = letterPoolsFor(l.localeName);
+  const slots = ouijaSlotsFor(TeamAware.players.length);
+  warmTexts(() => ouijaWarmTexts(expectedAreaSize(), slots, pools.primary + pools.extra));
+}
+
 const views: GameViews = {
   PlayScreen: Ouija,
   GameArea: OuijaGameArea,
   Outcome: OuijaOutcome,
+  warm: warmOuija,
 };
-export const { PlayScreen, GameArea, Outcome } = views;
+export const { PlayScreen, GameArea, Outcome, warm } = views;

@@ -1,3 +1,4 @@
+import type { Container } from 'pixi.js';
 import { debugLog } from '../../common/log';
 import { CustomBoard, CustomBoardCell } from '../kit/board';
 import { Anchor, Component } from '../kit/component';
@@ -5,10 +6,14 @@ import type { TapCallbacks, TapEvent } from '../kit/events';
 import { CanvasGame } from '../kit/game';
 import { RoundedRectangleComponent } from '../kit/shapes';
 import { CustomSpriteComponent } from '../kit/sprite';
+import { preloadImages } from '../kit/images';
 import { TapDownHandler } from '../kit/tapDown';
 import { AnchoredText } from '../kit/text';
 import { length, scale, sub, add, type Rect, type Vec2 } from '../kit/vector';
 import { boardCharacters, eraseTile, nextPointerStep, OuijaWord, tileCell } from './model';
+
+// This chunk loads while the instructions are read: the pointer's image is ready by "OK".
+preloadImages(['ouija/frame.png']);
 
 const black = 0xff000000;
 const white = 0xffffffff;
@@ -248,6 +253,28 @@ export class OuijaFrame extends CustomSpriteComponent {
   }
 }
 
+/** The board over the top 80 % of the square, within a margin of 2 % of its width. */
+function boardArea({ x: w, y: h }: Vec2): Rect {
+  const m = 0.02 * w;
+  return { left: m, top: m, right: w - m, bottom: m + (h - 2 * m) * 0.8 };
+}
+
+/**
+ * The letters of a board of this size as its tiles and empty slots draw them
+ * (every letter that may be on it, and the erase tile), to be drawn ahead.
+ */
+export function ouijaWarmTexts(size: Vec2, slots: number, letters: string): Container[] {
+  const board = new OuijaBoard(slots, boardArea(size));
+  const cell = { x: board.cellWidth, y: board.cellHeight };
+  const origin = { x: 0, y: 0 };
+  const label = (text: string, box: Vec2, color: number) =>
+    new AnchoredText(text, { position: origin, box, fontScale: 0.7, color }).view;
+  return [
+    ...boardCharacters(letters).map((c) => label(c, cell, white)),
+    label('_', { x: board.size.x / slots, y: board.cellHeight }, slotMark),
+  ];
+}
+
 export interface OuijaModuleOptions {
   /** Letters per word. */
   slots: number;
@@ -285,16 +312,9 @@ export class OuijaModule extends CanvasGame {
 
   override async onLoad(): Promise<void> {
     this.alphabet = this.readAlphabet();
-    const { x: w, y: h } = this.size;
     this.builtFor = this.size;
-    const m = 0.02 * w;
     await this.add(this.layer);
-    const board = new OuijaBoard(this.slots, {
-      left: m,
-      top: m,
-      right: w - m,
-      bottom: m + (h - 2 * m) * 0.8,
-    });
+    const board = new OuijaBoard(this.slots, boardArea(this.size));
     this.board = board;
     await this.layer.add(board);
     board.wordListeners.push(() => this.onChangeReady([...board.word].length >= this.slots));

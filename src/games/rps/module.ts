@@ -5,10 +5,14 @@ import { Anchor, Component } from '../kit/component';
 import type { TapCallbacks, TapEvent } from '../kit/events';
 import { CanvasGame } from '../kit/game';
 import { CustomSpriteComponent } from '../kit/sprite';
+import { preloadImages } from '../kit/images';
 import { TapDownHandler } from '../kit/tapDown';
 import { AnchoredText } from '../kit/text';
 import type { Rect, Vec2 } from '../kit/vector';
 import { allGestures, type RockPaperScissorsGesture } from './model';
+
+// This chunk loads while the instructions are read: the hands' images are ready by "OK".
+preloadImages(allGestures.map((g) => g.imagePaths.color));
 
 const grey = 0xff9e9e9e;
 

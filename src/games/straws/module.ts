@@ -1,6 +1,7 @@
 import { Anchor, Component } from '../kit/component';
 import { Tint } from '../kit/decorators';
 import { CanvasGame } from '../kit/game';
+import { preloadImages } from '../kit/images';
 import { NineTileBoxComponent } from '../kit/nineTileBox';
 import type { Vec2 } from '../kit/vector';
 import {
@@ -12,6 +13,9 @@ import {
   type PileSource,
   type StrawJson,
 } from './model';
+
+// This chunk loads while the instructions are read: the straw's image is ready by "OK".
+preloadImages(['straws/straw.png']);
 
 export const strawAssetPath = 'straws/straw.png';
 
