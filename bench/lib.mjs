@@ -361,19 +361,24 @@ export async function heapAfterGC(cdp) {
   return usedSize;
 }
 
-/**
- * The heap after forced collections split as a snapshot sees it: all of it, and all but
- * compiled code (more runs of the same code make V8 compile and optimise more of it,
- * which is warm-up rather than anything a match left behind).
- */
-export async function heapSnapshotSizes(cdp) {
+/** A heap snapshot after forced collections, parsed. */
+export async function heapSnapshot(cdp) {
   await heapAfterGC(cdp);
   const chunks = [];
   const onChunk = ({ chunk }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snapshot = JSON.parse(chunks.join(''));
+  return JSON.parse(chunks.join(''));
+}
+
+/**
+ * The heap after forced collections split as a snapshot sees it: all of it, and all but
+ * compiled code (more runs of the same code make V8 compile and optimise more of it,
+ * which is warm-up rather than anything a match left behind).
+ */
+export async function heapSnapshotSizes(cdp) {
+  const snapshot = await heapSnapshot(cdp);
   const fields = snapshot.snapshot.meta.node_fields;
   const types = snapshot.snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');
