@@ -4,7 +4,9 @@
 // before (node ids stay the same across snapshots of one page), and a retainer path for a few of
 // them. The figures beside each checkpoint are ratios to the heap after 1 match in the same run.
 // Usage: node bench/heap-growth.mjs [--no-build] [--game sw|sh] [--at 1,2,5,10,20] [--top 25]
+//   [--save <folder>] (writes each snapshot there, to open in DevTools' Memory panel)
 // Environment: BENCH_DIST (build folder, dist-bench), BENCH_PORT (4501).
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { buildUnlessAsked, serveBuild } from './harness.mjs';
 import { Touch, heapSnapshot, launch, phoneContext, trackWebGL } from './lib.mjs';
 import { memoryGames, playMatch } from './matches.mjs';
@@ -18,6 +20,7 @@ const port = Number(process.env.BENCH_PORT ?? 4501);
 const gameIds = arg('game', 'sw,sh').split(',');
 const checkpoints = arg('at', '1,2,5,10,20').split(',').map(Number);
 const top = Number(arg('top', 25));
+const saveDir = arg('save', undefined);
 
 /** Per-node views of a snapshot: type, a grouping key, self size, id; and its edges. */
 function index(snapshot) {
@@ -69,6 +72,85 @@ function index(snapshot) {
       }
     },
   };
+}
+
+/** Who retains each node: the reverse of the edges, built on first use. */
+function retainersOf(view) {
+  const count = new Uint32Array(view.n + 1);
+  for (let i = 0; i < view.n; i++) for (const { to } of view.edges(i)) count[to]++;
+  const start = new Uint32Array(view.n + 1);
+  for (let i = 0; i < view.n; i++) start[i + 1] = start[i] + count[i];
+  const from = new Uint32Array(start[view.n]);
+  const weak = new Uint8Array(start[view.n]);
+  const fill = start.slice();
+  for (let i = 0; i < view.n; i++)
+    for (const { et, to } of view.edges(i)) {
+      weak[fill[to]] = et === 'weak' ? 1 : 0;
+      from[fill[to]++] = i;
+    }
+  return function* (i) {
+    for (let k = start[i]; k < start[i + 1]; k++) if (!weak[k]) yield from[k];
+  };
+}
+
+/**
+ * The script a piece of compiled code belongs to: code hangs from a function (or its shared
+ * info, or its feedback), whose shared info names its script. The page's own scripts are on
+ * the served origin; the rest is the test driver's and the inspector's code in the same heap.
+ */
+function codeOwner(view) {
+  const retainers = retainersOf(view);
+  const edge = (i, label) => {
+    for (const e of view.edges(i)) if (e.label === label) return e.to;
+    return -1;
+  };
+  const isShared = (i) => view.name(i).startsWith('system / SharedFunctionInfo');
+  const sharedOf = (i, depth) => {
+    if (isShared(i)) return i;
+    if (view.type(i) === 'closure') return edge(i, 'shared');
+    if (view.name(i) === 'system / FeedbackVector') {
+      const shared = edge(i, 'shared_function_info');
+      if (shared >= 0) return shared;
+    }
+    if (depth === 0) return -1;
+    for (const r of retainers(i)) {
+      const found = sharedOf(r, depth - 1);
+      if (found >= 0) return found;
+    }
+    return -1;
+  };
+  const scripts = new Map();
+  return (i) => {
+    const shared = sharedOf(i, 4);
+    if (shared < 0) return 'unknown';
+    const script = edge(shared, 'script');
+    if (script < 0) return 'unknown';
+    if (!scripts.has(script)) {
+      const nameAt = edge(script, 'name');
+      scripts.set(script, nameAt >= 0 ? view.name(nameAt) : '');
+    }
+    return scripts.get(script);
+  };
+}
+
+/**
+ * The snapshot split four ways: the page's compiled code (bytecode, baseline and optimised code,
+ * feedback), the test driver's and inspector's compiled code, the JS objects, and the browser's
+ * own objects (DOM, style, layout, resources; not in the JS heap figure).
+ */
+function split(view, origin) {
+  const owner = codeOwner(view);
+  const parts = { pageCode: 0, otherCode: 0, js: 0, browser: 0 };
+  for (let i = 0; i < view.n; i++) {
+    const type = view.type(i);
+    const size = view.size(i);
+    if (type === 'code') {
+      if (owner(i).startsWith(origin)) parts.pageCode += size;
+      else parts.otherCode += size;
+    } else if (type === 'native' && !view.name(i).startsWith('system / ')) parts.browser += size;
+    else parts.js += size;
+  }
+  return parts;
 }
 
 function totals(view, by) {
@@ -138,18 +220,33 @@ try {
         played++;
       }
       await page.waitForTimeout(500);
-      const view = index(await heapSnapshot(cdp));
+      const snapshot = await heapSnapshot(cdp);
+      if (saveDir) {
+        mkdirSync(saveDir, { recursive: true });
+        writeFileSync(`${saveDir}/${game.id}-${at}.heapsnapshot`, JSON.stringify(snapshot));
+      }
+      const view = index(snapshot);
       const byType = totals(view, view.type);
       const byKey = totals(view, view.key);
       const total = [...byType.values()].reduce((s, e) => s + e.size, 0);
       const code = byType.get('code')?.size ?? 0;
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      const parts = split(view, server.url);
       const gl = await page.evaluate(() => window.__webgl());
-      shots.push({ at, view, byType, byKey, total, code });
+      shots.push({ at, view, byType, byKey, total, code, usedSize, parts });
       const first = shots[0];
+      const x = (a, b) => (a / b).toFixed(3) + 'x';
       console.log(
-        `  after ${at}: ${kb(total)} (${(total / first.total).toFixed(3)}x of after ${first.at}), ` +
-          `without compiled code ${kb(total - code)} (${((total - code) / (first.total - first.code)).toFixed(3)}x); ` +
+        `  after ${at}: JS heap ${kb(usedSize)} (${x(usedSize, first.usedSize)} of after ${first.at}); ` +
+          `snapshot ${kb(total)} (${x(total, first.total)}), without compiled code ` +
+          `${kb(total - code)} (${x(total - code, first.total - first.code)}); ` +
           `WebGL contexts alive ${gl.live}, most at once ${gl.most}`,
+      );
+      console.log(
+        `    the page's compiled code ${kb(parts.pageCode)} (${x(parts.pageCode, first.parts.pageCode)}), ` +
+          `the driver's and inspector's ${kb(parts.otherCode)} (${x(parts.otherCode, first.parts.otherCode)}), ` +
+          `JS objects ${kb(parts.js)} (${x(parts.js, first.parts.js)}), ` +
+          `browser objects ${kb(parts.browser)} (${x(parts.browser, first.parts.browser)})`,
       );
     }
     console.log('  by node type, size (count) at each checkpoint:');
