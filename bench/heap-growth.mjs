@@ -134,19 +134,23 @@ function codeOwner(view) {
 }
 
 /**
- * The snapshot split four ways: the page's compiled code (bytecode, baseline and optimised code,
- * feedback), the test driver's and inspector's compiled code, the JS objects, and the browser's
- * own objects (DOM, style, layout, resources; not in the JS heap figure).
+ * The snapshot split five ways: the page's compiled code (bytecode, baseline and optimised code,
+ * feedback), the test driver's and inspector's compiled code (scripts without the page's
+ * address), code that hangs from no function found (V8's own, or too far from one), the JS
+ * objects, and the browser's own objects (DOM, style, layout, resources; not in the JS heap
+ * figure).
  */
 function split(view, origin) {
   const owner = codeOwner(view);
-  const parts = { pageCode: 0, otherCode: 0, js: 0, browser: 0 };
+  const parts = { pageCode: 0, driverCode: 0, unowned: 0, js: 0, browser: 0 };
   for (let i = 0; i < view.n; i++) {
     const type = view.type(i);
     const size = view.size(i);
     if (type === 'code') {
-      if (owner(i).startsWith(origin)) parts.pageCode += size;
-      else parts.otherCode += size;
+      const script = owner(i);
+      if (script.startsWith(origin)) parts.pageCode += size;
+      else if (script === 'unknown') parts.unowned += size;
+      else parts.driverCode += size;
     } else if (type === 'native' && !view.name(i).startsWith('system / ')) parts.browser += size;
     else parts.js += size;
   }
@@ -244,7 +248,8 @@ try {
       );
       console.log(
         `    the page's compiled code ${kb(parts.pageCode)} (${x(parts.pageCode, first.parts.pageCode)}), ` +
-          `the driver's and inspector's ${kb(parts.otherCode)} (${x(parts.otherCode, first.parts.otherCode)}), ` +
+          `the driver's and inspector's ${kb(parts.driverCode)} (${x(parts.driverCode, first.parts.driverCode)}), ` +
+          `owned by no script ${kb(parts.unowned)} (${x(parts.unowned, first.parts.unowned)}), ` +
           `JS objects ${kb(parts.js)} (${x(parts.js, first.parts.js)}), ` +
           `browser objects ${kb(parts.browser)} (${x(parts.browser, first.parts.browser)})`,
       );
