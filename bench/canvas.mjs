@@ -6,7 +6,8 @@
 // - "OK" on the secret-play dialog to the play area's first frame, real touch at 4x CPU,
 //   against the same step of a DOM game (the stopwatch);
 // - JS heap after forced GC after 1 and after 10 whole matches (title, match, title) of a DOM
-//   game and of a canvas game, with the WebGL contexts alive then and the most alive at once.
+//   game and of a canvas game (also from a heap snapshot: without compiled code, and the JS
+//   objects alone), with the WebGL contexts alive then and the most alive at once.
 // Usage: node bench/canvas.mjs [--no-build] [--only <text>] [--no-memory] [--memory-only] [--disc]
 // (--memory-only measures the heap and WebGL contexts and nothing else);
 // (--disc adds a second reference that draws one filled disc per frame: with a software GPU,
@@ -312,6 +313,7 @@ async function memory() {
         `  ${game.label}: after 1 match ${mb(afterOne)}, after 10 ${mb(afterTen)}, ` +
           `ratio ${r.toFixed(2)}x (target at most 1.10x: ${verdict(r <= 1.1)}); without compiled code ` +
           `${mb(oneSplit.objects)} -> ${mb(tenSplit.objects)}, ratio ${(tenSplit.objects / oneSplit.objects).toFixed(2)}x; ` +
+          `JS objects alone ${mb(oneSplit.js)} -> ${mb(tenSplit.js)}, ratio ${(tenSplit.js / oneSplit.js).toFixed(2)}x; ` +
           `WebGL contexts alive on the title ${gl.live}, most alive at once ${gl.most} (target at most 1); ` +
           `canvases in the page ${canvases}`,
       );
