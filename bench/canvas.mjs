@@ -6,14 +6,18 @@
 // - "OK" on the secret-play dialog to the play area's first frame, real touch at 4x CPU,
 //   against the same step of a DOM game (the stopwatch);
 // - JS heap after forced GC after 1 and after 10 whole matches (title, match, title) of a DOM
-//   game and of a canvas game, with the WebGL contexts alive then and the most alive at once.
-// Usage: node bench/canvas.mjs [--no-build] [--only <text>] [--no-memory] [--disc] [--first-frame]
-// (--first-frame times only "OK" to the first frame and its reference: no frame samples, no heap.)
+//   game and of a canvas game (also from a heap snapshot: without compiled code, and the JS
+//   objects alone), with the WebGL contexts alive then and the most alive at once.
+// Usage: node bench/canvas.mjs [--no-build] [--only <text>] [--no-memory] [--memory-only] [--disc]
+//   [--first-frame]
+// (--memory-only measures the heap and WebGL contexts and nothing else; --first-frame times only
+// "OK" to the first frame and its reference: no frame samples, no heap);
 // (--disc adds a second reference that draws one filled disc per frame: with a software GPU,
 // any drawing at all blocks the main thread's commit far longer than a clear).
 // Environment: BENCH_DIST (build folder, dist-bench), BENCH_PORT (4501), BENCH_RUNS (5).
 import { readdirSync } from 'node:fs';
 import { buildUnlessAsked, serveBuild } from './harness.mjs';
+import { holdPhone, memoryGames, playMatch } from './matches.mjs';
 import {
   Touch,
   areaBox,
@@ -60,30 +64,6 @@ for (const file of readdirSync(scenarioDir)
 }
 
 const browser = await launch();
-
-/** Motion readings for the tilt games: a steady tilt, with an optional small tremor. */
-async function holdPhone(page, x, y, tremor) {
-  await page.evaluate(
-    ([x, y, tremor]) => {
-      if (window.__benchTilt) clearInterval(window.__benchTilt);
-      let t = 0;
-      window.__benchTilt = setInterval(() => {
-        t += 0.05;
-        window.dispatchEvent(
-          new DeviceMotionEvent('devicemotion', {
-            accelerationIncludingGravity: {
-              x: x + tremor * Math.sin(t * 3),
-              y: y + tremor * Math.cos(t * 2),
-              z: 9.8,
-            },
-            interval: 50,
-          }),
-        );
-      }, 50);
-    },
-    [x, y, tremor],
-  );
-}
 
 /** Each sample's figures over the runs, by "scenario: label". */
 const samples = new Map();
@@ -244,7 +224,21 @@ async function measureDomFirstFrame() {
   }
 }
 
+const memoryOnly = process.argv.includes('--memory-only');
+
 try {
+  if (memoryOnly) {
+    await memory();
+  } else {
+    await framesAndFirstFrames();
+    if (!process.argv.includes('--no-memory') && !firstFrameOnly) await memory();
+  }
+} finally {
+  await browser.close();
+  server.stop();
+}
+
+async function framesAndFirstFrames() {
   for (let round = 0; round < runs; round++) {
     const sizes = new Set();
     for (const scenario of scenarios) {
@@ -301,70 +295,11 @@ try {
         `(target at most 300 ms and 1.5x: ${verdict(m <= 300 && m <= 1.5 * dom)})`,
     );
   }
-
-  if (!process.argv.includes('--no-memory') && !firstFrameOnly) await memory();
-} finally {
-  await browser.close();
-  server.stop();
-}
-
-async function playMatch(app, gameId, playTurn) {
-  const { page, touch } = app;
-  const t = (id) => page.getByTestId(id);
-  await startMatch(page, touch, gameId);
-  while (await t('to-turn-play').isVisible()) {
-    await tapUntil(page, touch, t('to-turn-play'), visible(page, 'acknowledge-hidden-play'));
-    await tapUntil(
-      page,
-      touch,
-      t('acknowledge-hidden-play'),
-      async () => !(await t('acknowledge-hidden-play').isVisible()),
-    );
-    await playTurn(page, touch);
-    await tapUntil(
-      page,
-      touch,
-      t('to-next-turn'),
-      async () => !(await t('to-next-turn').isVisible()),
-      { attempts: 60 },
-    );
-    await page.waitForTimeout(200);
-  }
-  await tapUntil(page, touch, t('to-outcome'), visible(page, 'to-placement'));
-  await tapUntil(page, touch, t('to-placement'), visible(page, 'to-home'), { attempts: 40 });
-  await tapUntil(page, touch, t('to-home'), visible(page, 'to-tutorial'));
 }
 
 async function memory() {
-  const games = [
-    {
-      label: 'DOM game (stopwatch)',
-      id: 'sw',
-      async turn(page, touch) {
-        const stop = page.getByTestId('stopwatch-stop');
-        await page.waitForTimeout(300);
-        // Playwright counts a settling button (aria-disabled) as disabled: ask the element.
-        await tapUntil(page, touch, stop, () => stop.evaluate((el) => el.disabled));
-      },
-    },
-    {
-      label: 'canvas game (steady hand)',
-      id: 'sh',
-      async turn(page) {
-        await page.locator(canvasDrawn).waitFor();
-        await holdPhone(page, -60, 0, 0);
-        await page.getByTestId('to-next-turn').waitFor();
-        await page.waitForFunction(
-          () => !document.querySelector('[data-testid="to-next-turn"]')?.disabled,
-          undefined,
-          { timeout: 30_000 },
-        );
-        await holdPhone(page, 0, 0, 0);
-      },
-    },
-  ];
   console.log('\nJS heap after forced GC, whole matches (title, match, title) for two players:');
-  for (const game of games) {
+  for (const game of memoryGames) {
     const app = await openApp({ players: ['ANNA', 'BRUNO'] });
     try {
       await playMatch(app, game.id, game.turn);
@@ -382,6 +317,7 @@ async function memory() {
         `  ${game.label}: after 1 match ${mb(afterOne)}, after 10 ${mb(afterTen)}, ` +
           `ratio ${r.toFixed(2)}x (target at most 1.10x: ${verdict(r <= 1.1)}); without compiled code ` +
           `${mb(oneSplit.objects)} -> ${mb(tenSplit.objects)}, ratio ${(tenSplit.objects / oneSplit.objects).toFixed(2)}x; ` +
+          `JS objects alone ${mb(oneSplit.js)} -> ${mb(tenSplit.js)}, ratio ${(tenSplit.js / oneSplit.js).toFixed(2)}x; ` +
           `WebGL contexts alive on the title ${gl.live}, most alive at once ${gl.most} (target at most 1); ` +
           `canvases in the page ${canvases}`,
       );

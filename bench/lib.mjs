@@ -371,31 +371,45 @@ export async function heapAfterGC(cdp) {
   return usedSize;
 }
 
-/**
- * The heap after forced collections split as a snapshot sees it: all of it, and all but
- * compiled code (more runs of the same code make V8 compile and optimise more of it,
- * which is warm-up rather than anything a match left behind).
- */
-export async function heapSnapshotSizes(cdp) {
+/** A heap snapshot after forced collections, parsed. */
+export async function heapSnapshot(cdp) {
   await heapAfterGC(cdp);
   const chunks = [];
   const onChunk = ({ chunk }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snapshot = JSON.parse(chunks.join(''));
+  return JSON.parse(chunks.join(''));
+}
+
+/**
+ * The heap after forced collections split as a snapshot sees it: all of it, all but
+ * compiled code (more runs of the same code make V8 compile and optimise more of it,
+ * which is warm-up rather than anything a match left behind), and the JS objects alone
+ * (neither compiled code nor the browser's own DOM, style and layout objects).
+ */
+export async function heapSnapshotSizes(cdp) {
+  const snapshot = await heapSnapshot(cdp);
   const fields = snapshot.snapshot.meta.node_fields;
   const types = snapshot.snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
   const sizeAt = fields.indexOf('self_size');
   let total = 0;
   let code = 0;
+  let browser = 0;
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
     const size = snapshot.nodes[i + sizeAt];
+    const type = types[snapshot.nodes[i + typeAt]];
     total += size;
-    if (types[snapshot.nodes[i + typeAt]] === 'code') code += size;
+    if (type === 'code') code += size;
+    else if (
+      type === 'native' &&
+      !snapshot.strings[snapshot.nodes[i + nameAt]].startsWith('system / ')
+    )
+      browser += size;
   }
-  return { total, objects: total - code };
+  return { total, objects: total - code, js: total - code - browser };
 }
 
 /** Counts live WebGL contexts (created, not lost, not collected) and the most alive at once. */

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openWithTeam, startMatch, tapWobbling, type Language } from './handHeld';
 import { collectLog } from './support';
-import { level, tilt } from './tilt';
+import { level, listenerTypes, tilt } from './tilt';
 
 /** Counts the page's WebGL contexts that are still alive (created and not lost). */
 async function trackWebGLContexts(page: Page) {
@@ -59,6 +59,12 @@ test.describe('canvas host', () => {
     await expect(page.locator('canvas')).toHaveCount(0);
     // Only the renderer kept for the run is alive, stopped and out of the page.
     expect(await liveContexts(page)).toBe(1);
+    // Nor does it listen to the pointers of the rest of the app: it would keep a record of
+    // every touch for the whole run.
+    for (const target of ['window', 'document'] as const) {
+      const types = await listenerTypes(page, target);
+      expect(types.filter((t) => /^(pointer|mouse|touch)/.test(t))).toEqual([]);
+    }
 
     // The challenge's course takes over the same renderer.
     await tapWobbling(page, 'to-challenge-setup');

@@ -29,9 +29,14 @@ export async function level(page: Page): Promise<void> {
 }
 
 /** The event types the window is listening to, read through the debugging protocol. */
-export async function windowListenerTypes(page: Page): Promise<string[]> {
+export function windowListenerTypes(page: Page): Promise<string[]> {
+  return listenerTypes(page, 'window');
+}
+
+/** The event types the window or the document is listening to. */
+export async function listenerTypes(page: Page, target: 'window' | 'document'): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page);
-  const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });
+  const { result } = await cdp.send('Runtime.evaluate', { expression: target });
   const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
     objectId: result.objectId!,
   });

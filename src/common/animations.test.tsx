@@ -79,6 +79,31 @@ describe('AnimationLoader', () => {
     await expect(AnimationLoader.load('players/color/player')).resolves.toHaveLength(1);
   });
 
+  it.each([
+    ['loads', 'onload'],
+    ['fails', 'onerror'],
+  ] as const)(
+    'an image lets go of its load handlers once it %s (the cache keeps it for the run)',
+    async (_outcome, event) => {
+      const images: HTMLImageElement[] = [];
+      vi.stubGlobal(
+        'Image',
+        class {
+          onload: (() => void) | null = null;
+          onerror: (() => void) | null = null;
+          decode = () => Promise.resolve();
+          constructor() {
+            images.push(this as unknown as HTMLImageElement);
+          }
+        },
+      );
+      const loading = realFetch('frame.png');
+      images[0][event]!(new Event(event.slice(2)));
+      await (event === 'onload' ? loading : loading.catch(() => undefined));
+      expect([images[0].onload, images[0].onerror]).toEqual([null, null]);
+    },
+  );
+
   it('names both patterns, lower-cased, when nothing matches', async () => {
     await expect(AnimationLoader.load('Missing/Path')).rejects.toThrow(
       'No animation frames found in missing/path_*.png or missing/path-*.png',

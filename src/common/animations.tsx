@@ -21,8 +21,13 @@ function fetchImage(url: string): Promise<HTMLImageElement> {
     const image = new Image();
     image.decoding = 'async';
     const failed = () => reject(new Error('Could not load the image ' + url));
-    image.onerror = failed;
+    image.onerror = () => {
+      image.onload = image.onerror = null;
+      failed();
+    };
     image.onload = () => {
+      // The image stays in the cache for the run; its handlers (and what they hold) need not.
+      image.onload = image.onerror = null;
       // Decoding now keeps the first drawing of each frame from stalling a later frame.
       if (typeof image.decode === 'function') image.decode().then(() => resolve(image), failed);
       else resolve(image);

@@ -58,6 +58,10 @@ async function createApp(size: Vec2): Promise<Application> {
   });
   limitTexturesPerBatch(app);
   renderOnlyChanges(app);
+  // The kit reads the canvas's pointers itself (pointer-input.ts). The renderer's own event
+  // system would listen on the whole page for the rest of the run, keep a record for every
+  // touch's pointer id and hold on to the last touched screen.
+  app.renderer.events.setTargetElement(null as unknown as HTMLElement);
   return app;
 }
 
