@@ -28,6 +28,22 @@ async function trackWebGLContexts(page: Page) {
   });
 }
 
+/** Counts the page's animation-frame requests, to tell a frame loop left running. */
+async function countFrameRequests(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __frameRequests: number };
+    w.__frameRequests = 0;
+    const original = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => {
+      w.__frameRequests++;
+      return original(callback);
+    };
+  });
+}
+
+const frameRequests = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __frameRequests: number }).__frameRequests);
+
 const liveContexts = (page: Page) =>
   page.evaluate(() => (window as unknown as { __liveWebGL: () => number }).__liveWebGL());
 
@@ -49,6 +65,7 @@ test.describe('canvas host', () => {
   }) => {
     test.setTimeout(120_000);
     await trackWebGLContexts(page);
+    await countFrameRequests(page);
     await openWithTeam(page, 'en', ['ANNA', 'BRUNO', 'CARLA']);
     await startMatch(page, 'sh', 'Steady Hand');
     for (let turn = 0; turn < 3; turn++) await playSteadyHandTurn(page);
@@ -65,6 +82,11 @@ test.describe('canvas host', () => {
       const types = await listenerTypes(page, target);
       expect(types.filter((t) => /^(pointer|mouse|touch)/.test(t))).toEqual([]);
     }
+    // Nor does it keep asking for frames: on the title each one restyles every animation.
+    await page.waitForTimeout(2500);
+    const before = await frameRequests(page);
+    await page.waitForTimeout(1000);
+    expect((await frameRequests(page)) - before).toBeLessThan(5);
 
     // The challenge's course takes over the same renderer.
     await tapWobbling(page, 'to-challenge-setup');

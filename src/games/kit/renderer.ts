@@ -8,6 +8,7 @@ import {
   Sprite,
   Text,
   Texture,
+  Ticker,
   getMaxFragmentPrecision,
   getMaxTexturesPerBatch,
   getTestContext,
@@ -58,6 +59,7 @@ async function createApp(size: Vec2): Promise<Application> {
   });
   limitTexturesPerBatch(app);
   renderOnlyChanges(app);
+  schedulerTicking(app, false);
   // The kit reads the canvas's pointers itself (pointer-input.ts). The renderer's own event
   // system would listen on the whole page for the rest of the run, keep a record for every
   // touch's pointer id and hold on to the last touched screen.
@@ -124,6 +126,19 @@ function renderOnlyChanges(app: Application): void {
   );
   app.renderer.on('resize', () => (stale = true));
   app.canvas.addEventListener('webglcontextrestored', () => (stale = true));
+}
+
+/**
+ * The renderer's scheduler (its texture collection) asks the page for a frame
+ * sixty times a second for as long as the renderer lives. While no game shows
+ * there is nothing to collect, and each frame the page does not ask for is a
+ * restyle of the title's animations saved.
+ */
+function schedulerTicking(app: Application, on: boolean): void {
+  const scheduler = (app.renderer as unknown as { scheduler?: { _update(): void } }).scheduler;
+  if (!scheduler) return;
+  Ticker.system.remove(scheduler._update, scheduler);
+  if (on) Ticker.system.add(scheduler._update, scheduler);
 }
 
 function isLost(app: Application): boolean {
@@ -278,6 +293,7 @@ export async function acquireRenderer(size: Vec2): Promise<RendererLease> {
   if (entry.inUse) {
     const app = await createApp(size);
     app.start();
+    schedulerTicking(app, true);
     let gone = false;
     return {
       app,
@@ -293,6 +309,7 @@ export async function acquireRenderer(size: Vec2): Promise<RendererLease> {
   const { app } = entry;
   app.renderer.resize(size.x, size.y);
   app.start();
+  schedulerTicking(app, true);
   let released = false;
   return {
     app,
@@ -300,6 +317,7 @@ export async function acquireRenderer(size: Vec2): Promise<RendererLease> {
       if (released) return;
       released = true;
       app.stop();
+      schedulerTicking(app, false);
       for (const child of app.stage.removeChildren()) child.destroy({ children: true });
       app.canvas.remove();
       entry.inUse = false;
