@@ -7,8 +7,12 @@ import { QuickMessage } from '../../common/quickMessage';
 import { OutcomeScreen } from '../../screens/outcome';
 import { TurnPlayScreen, useMoveProvider } from '../../screens/play';
 import { GameCanvas } from '../kit/GameCanvas';
-import { BoulesModule, BoulesReplay, type BoulesBowl } from './module';
+import { argbToCss } from '../../common/colors';
+import { BoulesModule, BoulesReplay, fieldColor, type BoulesBowl } from './module';
 import './boules.css';
+
+// The canvas draws no background: its host paints the field once the first frame is up.
+const fieldStyle = { '--boules-field': argbToCss(fieldColor) };
 
 /** The boules play screen: "I'm done!" waits until every bowl lies still. */
 export function Boules({ game }: GameScreenProps) {
@@ -66,7 +70,7 @@ export function BoulesGameArea({ onChangeReady, moveReceiver, onBowlAtRest }: Bo
   );
 
   return (
-    <div ref={area} class="boules-area">
+    <div ref={area} class="boules-area boules-field" style={fieldStyle}>
       <GameCanvas game={module} />
     </div>
   );
@@ -85,7 +89,7 @@ export function FinalBoulesOutcome() {
   );
   return (
     <div class="boules-outcome">
-      <div class="boules-replay-square" data-testid="boules-replay">
+      <div class="boules-replay-square boules-field" data-testid="boules-replay" style={fieldStyle}>
         <GameCanvas game={replay} />
       </div>
       <p class="boules-caption title-large">{l.boulesOnlyBestShotCounts}</p>

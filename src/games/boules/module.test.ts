@@ -108,7 +108,8 @@ describe('loading the field', () => {
     expect(stored()).toEqual([{ player: -1, position: { x: 20, y: 8 } }]);
     expect(module.activeBowl!.position).toEqual({ x: 20, y: 37 });
     expect(module.dragged!.position).toEqual({ x: 20, y: 29 });
-    expect(module.backgroundColor).toBe(0xff1b5e20);
+    // The field's green is the page's, under a canvas that draws no background.
+    expect(module.backgroundColor).toBeUndefined();
     expect(debug.lines()).toEqual(
       expect.arrayContaining([
         'camera.viewport.size: [400,400]',

@@ -39,7 +39,10 @@ import {
 // This chunk loads while the instructions are read: the bowls' images are ready by "I'm ready".
 preloadImages(['boules/bowl.png', 'boules/target.png']);
 
-/** Dark green. */
+/**
+ * Dark green. The page paints it under the canvas, which stays transparent:
+ * a canvas-sized fill drawn every frame costs more than all the bowls.
+ */
 export const fieldColor = 0xff1b5e20;
 
 /** White at 5 % opacity. */
@@ -108,10 +111,7 @@ export class BoulesModule extends PhysicsGameWithDragging {
   thrown = false;
 
   constructor(options: BoulesModuleOptions, now?: () => number) {
-    super(
-      { zoom: 10, anchor: 'topLeft', gravity: { x: 0, y: 0 }, backgroundColor: fieldColor },
-      now,
-    );
+    super({ zoom: 10, anchor: 'topLeft', gravity: { x: 0, y: 0 } }, now);
     this.instructionText = options.instructionText;
     this.waitText = options.waitText;
     this.onReady = options.onReady;

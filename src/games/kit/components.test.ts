@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { Container, Texture, TextureSource } from 'pixi.js';
+import { Container, Texture, TextureSource, type Sprite } from 'pixi.js';
 import { Circle, type Body, type World } from 'planck';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { CustomBoard, CustomBoardCell } from './board';
@@ -90,6 +90,11 @@ describe('sprites', () => {
     await game.add(s);
     expect(s.view.children).toHaveLength(4);
     expect(s.stampSprite!.width).toBeCloseTo(9.9);
+    // The tint layer is drawn with the other sprites: no filter, the colour as the sprite's tint.
+    const tint = s.view.children[2] as Sprite;
+    expect(tint.filters ?? []).toHaveLength(0);
+    expect(tint.tint).toBe(0xff0000);
+    expect(tint.alpha).toBeCloseTo(0x80 / 255);
   });
 
   test('a failed animation is logged and leaves the sprite without frames', async () => {

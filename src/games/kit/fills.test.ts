@@ -56,6 +56,27 @@ describe('filled shapes', () => {
     clip.size = { x: 20, y: 20 };
     expect(mask.getLocalBounds().width).toBe(20);
   });
+
+  test('a rectangle clip that covers the whole canvas leaves its mask out, and takes it back when it no longer does', async () => {
+    // A world of 40 x 30 units at zoom 10 on the 400 x 300 canvas.
+    const game = await started(new PhysicsGame({ anchor: 'topLeft' }));
+    const clip = new RectangleClip({ size: { x: 40, y: 30 } });
+    await game.add(clip);
+    const mask = clip.view.children[0] as Graphics;
+    expect(clip.isMasking).toBe(false);
+    expect(clip.view.mask).toBeFalsy();
+    // Unused, its rectangle is not drawn either.
+    expect(mask.includeInBuild).toBe(false);
+    game.resize({ x: 500, y: 300 });
+    game.update(0.016);
+    expect(clip.isMasking).toBe(true);
+    expect(clip.view.mask).toBe(mask);
+    clip.size = { x: 50, y: 30 };
+    expect(clip.isMasking).toBe(false);
+    clip.position = { x: 1, y: 0 };
+    game.update(0.016);
+    expect(clip.view.mask).toBe(mask);
+  });
 });
 
 describe('position listeners', () => {

@@ -56,7 +56,11 @@ export class FilledCircle extends FilledShape {
   }
 }
 
-/** Shows its children only inside its own box, a rectangle of its size. */
+/**
+ * Shows its children only inside its own box, a rectangle of its size. While
+ * the box covers the whole canvas the canvas's own edges clip the same, and
+ * the mask, a stencil pass of its own every frame, is left out.
+ */
 export class RectangleClip extends Component {
   private readonly mask = new Graphics();
 
@@ -67,11 +71,51 @@ export class RectangleClip extends Component {
     this.redrawMask();
   }
 
+  /** Whether the mask is in use: the box leaves part of the canvas outside. */
+  get isMasking(): boolean {
+    return Boolean(this.view.mask);
+  }
+
+  override onMount(): void {
+    this.updateMask();
+  }
+
+  override update(_dt: number): void {
+    this.updateMask();
+  }
+
   protected override onSizeChanged(): void {
     this.redrawMask();
+    if (this.hasGame) this.updateMask();
   }
 
   private redrawMask(): void {
     this.mask.clear().rect(0, 0, this.size.x, this.size.y).fill(0xffffff);
+  }
+
+  private updateMask(): void {
+    const masking = !this.coversCanvas();
+    if (masking === this.isMasking) return;
+    this.view.mask = masking ? this.mask : null;
+    // Out of use, the mask's rectangle must not be drawn as a shape of its own.
+    if (!masking) this.mask.includeInBuild = false;
+  }
+
+  private coversCanvas(): boolean {
+    const game = this.game;
+    const { x: w, y: h } = game.size;
+    const { x: sw, y: sh } = this.size;
+    // Rounding of the transforms must not bring the mask back.
+    const e = 1e-6 * Math.max(sw, sh, 1);
+    for (const corner of [
+      { x: 0, y: 0 },
+      { x: w, y: 0 },
+      { x: 0, y: h },
+      { x: w, y: h },
+    ]) {
+      const p = this.parentToLocal(game.canvasToParentOf(this, corner));
+      if (p.x < -e || p.y < -e || p.x > sw + e || p.y > sh + e) return false;
+    }
+    return true;
   }
 }

@@ -1,4 +1,4 @@
-import { ColorMatrixFilter, Sprite, type Texture } from 'pixi.js';
+import { Sprite, Texture } from 'pixi.js';
 import { debugLog } from '../../common/log';
 import { Anchor, Component } from './component';
 import type {
@@ -141,8 +141,9 @@ export class CustomSpriteComponent extends Component {
     this.main = new Sprite(frame);
     this.view.addChild(this.shadow, this.main);
     if (this.color !== undefined) {
-      this.tint = new Sprite(frame);
-      this.tint.filters = [flatColorFilter(this.color)];
+      this.tint = new Sprite(silhouetteOf(frame));
+      this.tint.tint = this.color & 0xffffff;
+      this.tint.alpha = ((this.color >>> 24) & 0xff) / 255;
       this.view.addChild(this.tint);
     }
     if (this.stampSprite) this.view.addChild(this.stampSprite);
@@ -173,8 +174,8 @@ export class CustomSpriteComponent extends Component {
     if (this.frames.length > 1) {
       this.animationTime += dt;
       const frame = this.currentFrame!;
-      for (const s of [this.shadow, this.main, this.tint])
-        if (s && s.texture !== frame) s.texture = frame;
+      for (const s of [this.shadow, this.main]) if (s && s.texture !== frame) s.texture = frame;
+      if (this.tint) this.tint.texture = silhouetteOf(frame);
     }
     if (this.shadow) {
       // A fading sprite casts no shadow.
@@ -203,15 +204,36 @@ export class CustomSpriteComponent extends Component {
   }
 }
 
-/** Paints every opaque pixel with one colour; the colour's alpha is the strength. */
-function flatColorFilter(argb: number): ColorMatrixFilter {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = ((argb >>> 16) & 0xff) / 255;
-  const g = ((argb >>> 8) & 0xff) / 255;
-  const b = (argb & 0xff) / 255;
-  const filter = new ColorMatrixFilter();
-  filter.matrix = [0, 0, 0, 0, r, 0, 0, 0, 0, g, 0, 0, 0, 0, b, 0, 0, 0, a, 0];
-  return filter;
+const silhouettes = new WeakMap<Texture, Texture>();
+
+/**
+ * The image's opaque pixels in white, made once per image: tinted, it paints
+ * them with one colour in the same batch as the other sprites, where a colour
+ * filter would draw every sprite through a texture of its own each frame.
+ */
+function silhouetteOf(texture: Texture): Texture {
+  const known = silhouettes.get(texture);
+  if (known) return known;
+  const source = texture.source.resource as CanvasImageSource | undefined;
+  // The frame is in the source's units; its pixels are `resolution` times as many.
+  const r = texture.source.resolution;
+  const { x, y, width, height } = texture.frame;
+  let silhouette = texture;
+  if (source && typeof document !== 'undefined') {
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(width * r));
+    canvas.height = Math.max(1, Math.round(height * r));
+    const g = canvas.getContext('2d');
+    if (g) {
+      g.drawImage(source, x * r, y * r, width * r, height * r, 0, 0, canvas.width, canvas.height);
+      g.globalCompositeOperation = 'source-in';
+      g.fillStyle = '#fff';
+      g.fillRect(0, 0, canvas.width, canvas.height);
+      silhouette = Texture.from(canvas);
+    }
+  }
+  silhouettes.set(texture, silhouette);
+  return silhouette;
 }
 
 /** A sprite the player drags: lifted while held, snapped or sent back when dropped. */
