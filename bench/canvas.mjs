@@ -40,6 +40,7 @@ import {
   trackWebGL,
   verdict,
   visible,
+  webglReferenceScript,
 } from './lib.mjs';
 
 const dist = process.env.BENCH_DIST ?? 'dist-bench';
@@ -151,46 +152,7 @@ const referencePage = (width, height, disc) => `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <body style="margin:0;background:#000">
 <canvas style="position:absolute;left:20px;top:200px;width:${width}px;height:${height}px"></canvas>
-<script>
-  const canvas = document.querySelector('canvas');
-  canvas.width = ${width} * devicePixelRatio;
-  canvas.height = ${height} * devicePixelRatio;
-  const gl = canvas.getContext('webgl', { antialias: true, alpha: true, stencil: true });
-  const disc = ${disc};
-  if (disc) {
-    const shader = (type, source) => {
-      const s = gl.createShader(type);
-      gl.shaderSource(s, source);
-      gl.compileShader(s);
-      return s;
-    };
-    const program = gl.createProgram();
-    gl.attachShader(program, shader(gl.VERTEX_SHADER, 'attribute vec2 p;void main(){gl_Position=vec4(p,0,1);}'));
-    gl.attachShader(program, shader(gl.FRAGMENT_SHADER, 'precision mediump float;void main(){gl_FragColor=vec4(0.3,0.38,0.65,1);}'));
-    gl.linkProgram(program);
-    gl.useProgram(program);
-    const points = [];
-    for (let i = 0; i < 64; i++) {
-      const a = (i / 64) * 2 * Math.PI;
-      const b = ((i + 1) / 64) * 2 * Math.PI;
-      points.push(0, 0, 0.9 * Math.cos(a), 0.9 * Math.sin(a), 0.9 * Math.cos(b), 0.9 * Math.sin(b));
-    }
-    gl.bindBuffer(gl.ARRAY_BUFFER, gl.createBuffer());
-    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array(points), gl.STATIC_DRAW);
-    gl.enableVertexAttribArray(0);
-    gl.vertexAttribPointer(0, 2, gl.FLOAT, false, 0, 0);
-    gl.enable(gl.BLEND);
-    gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
-  }
-  let t = 0;
-  const frame = () => {
-    t = (t + 1) % 120;
-    gl.clearColor(0, 0, t / 120, 1);
-    gl.clear(gl.COLOR_BUFFER_BIT);
-    if (disc) gl.drawArrays(gl.TRIANGLES, 0, 64 * 3);
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
+<script>${webglReferenceScript(width, height, disc)}
 </script>`;
 
 async function measureReference(size, disc = false) {

@@ -6,6 +6,7 @@
 // Usage: node bench/frame-breakdown.mjs <trace.json> [more traces...] [--tree-depth 4]
 import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
+import { frameStarts, mergedTasks } from './lib.mjs';
 
 const args = process.argv.slice(2);
 const depthAt = args.indexOf('--tree-depth');
@@ -43,22 +44,15 @@ function spans(events, key) {
 }
 
 function frames(all) {
-  const tasks = all
-    .filter((s) => s.name === 'RunTask' || s.name === 'ThreadControllerImpl::RunTask')
-    .map((s) => [s.ts, s.end]);
-  const merged = [];
-  for (const t of tasks) {
-    const last = merged[merged.length - 1];
-    if (last && t[0] <= last[1]) last[1] = Math.max(last[1], t[1]);
-    else merged.push([...t]);
-  }
-  const starts = [];
-  let ti = 0;
-  for (const ts of all.filter((s) => s.name === 'FireAnimationFrame').map((s) => s.ts)) {
-    while (ti < merged.length && merged[ti][1] < ts) ti++;
-    const start = ti < merged.length && merged[ti][0] <= ts ? merged[ti][0] : ts;
-    if (starts[starts.length - 1] !== start) starts.push(start);
-  }
+  const merged = mergedTasks(
+    all
+      .filter((s) => s.name === 'RunTask' || s.name === 'ThreadControllerImpl::RunTask')
+      .map((s) => [s.ts, s.end]),
+  );
+  const starts = frameStarts(
+    merged,
+    all.filter((s) => s.name === 'FireAnimationFrame').map((s) => s.ts),
+  );
   const out = [];
   for (let i = 0; i + 1 < starts.length; i++) {
     const [a, b] = [starts[i], starts[i + 1]];

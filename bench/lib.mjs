@@ -251,6 +251,74 @@ export async function sampledBox(page) {
 
 const frameMs = 1000 / 60;
 
+/** Top-level task spans [start, end], nested ones merged into their parent. */
+export function mergedTasks(tasks) {
+  const merged = [];
+  for (const t of [...tasks].sort((a, b) => a[0] - b[0])) {
+    const last = merged[merged.length - 1];
+    if (last && t[0] <= last[1]) last[1] = Math.max(last[1], t[1]);
+    else merged.push([...t]);
+  }
+  return merged;
+}
+
+/** Where each frame starts: the task that runs its animation-frame callbacks. */
+export function frameStarts(merged, rafTimes) {
+  const starts = [];
+  let ti = 0;
+  for (const ts of [...rafTimes].sort((a, b) => a - b)) {
+    while (ti < merged.length && merged[ti][1] < ts) ti++;
+    const start = ti < merged.length && merged[ti][0] <= ts ? merged[ti][0] : ts;
+    if (starts[starts.length - 1] !== start) starts.push(start);
+  }
+  return starts;
+}
+
+/**
+ * The script of a reference page: a WebGL canvas of the given CSS size cleared every frame,
+ * and with `disc` one filled disc drawn on it too.
+ */
+export const webglReferenceScript = (width, height, disc) => `
+  const canvas = document.querySelector('canvas');
+  canvas.width = ${width} * devicePixelRatio;
+  canvas.height = ${height} * devicePixelRatio;
+  const gl = canvas.getContext('webgl', { antialias: true, alpha: true, stencil: true });
+  const disc = ${disc};
+  if (disc) {
+    const shader = (type, source) => {
+      const s = gl.createShader(type);
+      gl.shaderSource(s, source);
+      gl.compileShader(s);
+      return s;
+    };
+    const program = gl.createProgram();
+    gl.attachShader(program, shader(gl.VERTEX_SHADER, 'attribute vec2 p;void main(){gl_Position=vec4(p,0,1);}'));
+    gl.attachShader(program, shader(gl.FRAGMENT_SHADER, 'precision mediump float;void main(){gl_FragColor=vec4(0.3,0.38,0.65,1);}'));
+    gl.linkProgram(program);
+    gl.useProgram(program);
+    const points = [];
+    for (let i = 0; i < 64; i++) {
+      const a = (i / 64) * 2 * Math.PI;
+      const b = ((i + 1) / 64) * 2 * Math.PI;
+      points.push(0, 0, 0.9 * Math.cos(a), 0.9 * Math.sin(a), 0.9 * Math.cos(b), 0.9 * Math.sin(b));
+    }
+    gl.bindBuffer(gl.ARRAY_BUFFER, gl.createBuffer());
+    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array(points), gl.STATIC_DRAW);
+    gl.enableVertexAttribArray(0);
+    gl.vertexAttribPointer(0, 2, gl.FLOAT, false, 0, 0);
+    gl.enable(gl.BLEND);
+    gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+  }
+  let t = 0;
+  const frame = () => {
+    t = (t + 1) % 120;
+    gl.clearColor(0, 0, t / 120, 1);
+    gl.clear(gl.COLOR_BUFFER_BIT);
+    if (disc) gl.drawArrays(gl.TRIANGLES, 0, 64 * 3);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);`;
+
 /**
  * Main-thread time per frame from a trace: frames start with the task that runs the
  * page's animation-frame callbacks; a frame's time is all main-thread work until the
@@ -277,21 +345,8 @@ export function framesFromTrace(trace) {
   let key;
   for (const [k, list] of rafs) if (!key || list.length > rafs.get(key).length) key = k;
   if (!key) return { perFrame: [], dropped: 0, seconds: 0, busyMs: 0, frames: 0 };
-  // Top-level tasks, nested ones merged into their parent.
-  const tasks = mains.get(key).sort((a, b) => a[0] - b[0]);
-  const merged = [];
-  for (const t of tasks) {
-    const last = merged[merged.length - 1];
-    if (last && t[0] <= last[1]) last[1] = Math.max(last[1], t[1]);
-    else merged.push([...t]);
-  }
-  const starts = [];
-  let ti = 0;
-  for (const ts of rafs.get(key).sort((a, b) => a - b)) {
-    while (ti < merged.length && merged[ti][1] < ts) ti++;
-    const start = ti < merged.length && merged[ti][0] <= ts ? merged[ti][0] : ts;
-    if (starts[starts.length - 1] !== start) starts.push(start);
-  }
+  const merged = mergedTasks(mains.get(key));
+  const starts = frameStarts(merged, rafs.get(key));
   const perFrame = [];
   let dropped = 0;
   let mi = 0;

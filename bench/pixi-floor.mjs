@@ -8,7 +8,16 @@
 // reference and the pages whose label holds the text. Needs no build: the pages are served
 // from memory, with the renderer's own bundle from node_modules.
 import { readFileSync } from 'node:fs';
-import { fmt, launch, median, phone, ratio, runs, sampleFrames } from './lib.mjs';
+import {
+  fmt,
+  launch,
+  median,
+  phone,
+  ratio,
+  runs,
+  sampleFrames,
+  webglReferenceScript,
+} from './lib.mjs';
 
 const side = Number(process.argv[2] ?? 372);
 const pixi = readFileSync(new URL('../node_modules/pixi.js/dist/pixi.min.mjs', import.meta.url));
@@ -18,55 +27,9 @@ const shell = (body) => `<!doctype html>
 <canvas style="position:absolute;left:20px;top:200px;width:${side}px;height:${side}px"></canvas>
 <script type="module">${body}</script>`;
 
-const rawClear = shell(`
-  const canvas = document.querySelector('canvas');
-  canvas.width = ${side} * devicePixelRatio;
-  canvas.height = ${side} * devicePixelRatio;
-  const gl = canvas.getContext('webgl', { antialias: true, alpha: true, stencil: true });
-  let t = 0;
-  const frame = () => {
-    t = (t + 1) % 120;
-    gl.clearColor(0, 0, t / 120, 1);
-    gl.clear(gl.COLOR_BUFFER_BIT);
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);`);
+const rawClear = shell(webglReferenceScript(side, side, false));
 
-const rawDisc = shell(`
-  const canvas = document.querySelector('canvas');
-  canvas.width = ${side} * devicePixelRatio;
-  canvas.height = ${side} * devicePixelRatio;
-  const gl = canvas.getContext('webgl', { antialias: true, alpha: true, stencil: true });
-  const shader = (type, source) => {
-    const s = gl.createShader(type);
-    gl.shaderSource(s, source);
-    gl.compileShader(s);
-    return s;
-  };
-  const program = gl.createProgram();
-  gl.attachShader(program, shader(gl.VERTEX_SHADER, 'attribute vec2 p;void main(){gl_Position=vec4(p,0,1);}'));
-  gl.attachShader(program, shader(gl.FRAGMENT_SHADER, 'precision mediump float;void main(){gl_FragColor=vec4(0.3,0.38,0.65,1);}'));
-  gl.linkProgram(program);
-  gl.useProgram(program);
-  const points = [];
-  for (let i = 0; i < 64; i++) {
-    const a = (i / 64) * 2 * Math.PI;
-    const b = ((i + 1) / 64) * 2 * Math.PI;
-    points.push(0, 0, 0.9 * Math.cos(a), 0.9 * Math.sin(a), 0.9 * Math.cos(b), 0.9 * Math.sin(b));
-  }
-  gl.bindBuffer(gl.ARRAY_BUFFER, gl.createBuffer());
-  gl.bufferData(gl.ARRAY_BUFFER, new Float32Array(points), gl.STATIC_DRAW);
-  gl.enableVertexAttribArray(0);
-  gl.vertexAttribPointer(0, 2, gl.FLOAT, false, 0, 0);
-  gl.enable(gl.BLEND);
-  gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
-  const frame = () => {
-    gl.clearColor(0, 0, 0, 0);
-    gl.clear(gl.COLOR_BUFFER_BIT);
-    gl.drawArrays(gl.TRIANGLES, 0, 64 * 3);
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);`);
+const rawDisc = shell(webglReferenceScript(side, side, true));
 
 const pixiPage = (options, scene, textures = 0) =>
   shell(`
