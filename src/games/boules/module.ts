@@ -1,4 +1,6 @@
+import { Assets, Sprite, type Texture } from 'pixi.js';
 import { Circle, Edge, type Body, type World } from 'planck';
+import { assetUrl } from '../../common/assets';
 import { boules } from '../../common/games';
 import { debugLog } from '../../common/log';
 import { CustomNotifier } from '../../common/notifier';
@@ -12,7 +14,8 @@ import { FilledRectangle, RectangleClip } from '../kit/fills';
 import { BodyComponent } from '../kit/physics';
 import { PositionedComponent } from '../kit/positionListener';
 import { CustomSpriteComponent } from '../kit/sprite';
-import { preloadImages } from '../kit/images';
+import { preloadImages, type ImageCache } from '../kit/images';
+import { warmTextures } from '../kit/renderer';
 import { CustomTextBoxComponent } from '../kit/textBox';
 import { add, formatVec, scale, sub, type Rect, type Vec2 } from '../kit/vector';
 import {
@@ -35,9 +38,27 @@ import {
   type BoulesMove,
   type BowlRecord,
 } from './model';
+import { bowlAtlasOf, type AtlasCell, type BowlAtlas } from './atlas';
 
-// This chunk loads while the instructions are read: the bowls' images are ready by "I'm ready".
-preloadImages(['boules/bowl.png', 'boules/target.png']);
+const bowlImage = 'boules/bowl.png';
+const arrowImage = 'boules/target.png';
+
+/** The bowls' atlas, drawn from the two images once they are loaded. */
+async function loadBowlAtlas(images: ImageCache): Promise<BowlAtlas | undefined> {
+  const [bowl, arrow] = await Promise.all([images.load(bowlImage), images.load(arrowImage)]);
+  return bowlAtlasOf(bowl, arrow);
+}
+
+// This chunk loads while the instructions are read: the bowls' images, and the atlas drawn
+// from them, are on the GPU by "I'm ready".
+preloadImages([bowlImage]);
+if (typeof WebGLRenderingContext !== 'undefined')
+  loadBowlAtlas({ load: (path) => Assets.load<Texture>(assetUrl(path)) } as ImageCache).then(
+    (atlas) => {
+      if (atlas) warmTextures([atlas.texture]);
+    },
+    () => {},
+  );
 
 /**
  * Dark green. The page paints it under the canvas, which stays transparent:
@@ -402,15 +423,71 @@ export class BoulesJack extends BoulesBowl {
   }
 }
 
-/** A bowl's picture, in its owner's colour; the jack's is left white. */
+/**
+ * A bowl's picture, in its owner's colour; the jack's is left white. A
+ * coloured bowl is one quad of the atlas, shadow included: its flat colour
+ * looks the same at any angle, so the quad stays upright while the body
+ * turns and the shadow keeps falling away from the light. The jack's lines
+ * turn with it, so it keeps its shadow and picture apart.
+ */
 export class BoulesBowlSprite extends CustomSpriteComponent {
+  private baked: Sprite | undefined;
+  private cells: { shadowed: AtlasCell; plain: AtlasCell } | undefined;
+  private bakedCell: AtlasCell | undefined;
+
   constructor(radius: number, player: Player) {
     super(
-      'boules/bowl.png',
+      bowlImage,
       { x: 0, y: 0 },
       { x: 2 * radius, y: 2 * radius },
       { color: isRealPlayer(player) ? player.color : undefined, priority: 10 },
     );
+  }
+
+  /** Whether the bowl is drawn as one quad of the atlas. */
+  get isBaked(): boolean {
+    return this.baked !== undefined;
+  }
+
+  override async onLoad(): Promise<void> {
+    const color = this.color;
+    // The atlas's shadow is drawn for the elevation every bowl has.
+    if (color === undefined || !this.hasShadow || this.elevation !== 1) return super.onLoad();
+    const atlas = await loadBowlAtlas(this.game.images);
+    const shadowed = atlas?.shadowed(color);
+    const plain = atlas?.plain(color);
+    if (!shadowed || !plain) return super.onLoad();
+    if (this.lifecycle === 'removed') return;
+    this.frames = [plain.texture];
+    this.cells = { shadowed, plain };
+    this.baked = new Sprite(shadowed.texture);
+    this.view.addChild(this.baked);
+    this.showCell(shadowed);
+  }
+
+  private showCell(cell: AtlasCell): void {
+    const baked = this.baked!;
+    this.bakedCell = cell;
+    baked.texture = cell.texture;
+    baked.anchor.set(cell.anchor.x, cell.anchor.y);
+    baked.position.set(this.size.x / 2, this.size.y / 2);
+    baked.width = (cell.cellSize.x * this.size.x) / cell.size.x;
+    baked.height = (cell.cellSize.y * this.size.y) / cell.size.y;
+  }
+
+  protected override onSizeChanged(): void {
+    super.onSizeChanged();
+    if (this.bakedCell) this.showCell(this.bakedCell);
+  }
+
+  override update(dt: number): void {
+    super.update(dt);
+    const baked = this.baked;
+    if (!baked) return;
+    // A fading bowl casts no shadow.
+    const cell = this.opacity === 1 ? this.cells!.shadowed : this.cells!.plain;
+    if (cell !== this.bakedCell) this.showCell(cell);
+    baked.rotation = -this.absoluteAngle;
   }
 }
 
@@ -445,7 +522,7 @@ export class BoulesArrowHead extends CustomSpriteComponent {
     player: Player,
   ) {
     super(
-      'boules/target.png',
+      arrowImage,
       start,
       { x: 2, y: 3 },
       { hasShadow: false, elevation: 0, priority: -1, color: getColor(player.color) },
@@ -457,7 +534,19 @@ export class BoulesArrowHead extends CustomSpriteComponent {
   }
 
   override async onLoad(): Promise<void> {
-    await super.onLoad();
+    // The tinted head is one quad of the bowls' atlas, in the same batch as the bowls.
+    const atlas = this.color === undefined ? undefined : await loadBowlAtlas(this.game.images);
+    const cell = atlas?.arrowHead(this.color!);
+    if (cell) {
+      if (this.lifecycle === 'removed') return;
+      this.frames = [cell.texture];
+      const head = new Sprite(cell.texture);
+      head.width = this.size.x;
+      head.height = this.size.y;
+      this.view.addChild(head);
+    } else {
+      await super.onLoad();
+    }
     this._trunk = new BoulesArrowTrunk(this.color ?? 0xffffffff);
     void this.add(this._trunk);
     this.stopListening = this.target.addPositionListener((p) => this._onTargetMoved(p));
