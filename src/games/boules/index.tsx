@@ -8,7 +8,16 @@ import { OutcomeScreen } from '../../screens/outcome';
 import { TurnPlayScreen, useMoveProvider } from '../../screens/play';
 import { GameCanvas } from '../kit/GameCanvas';
 import { argbToCss } from '../../common/colors';
-import { BoulesModule, BoulesReplay, fieldColor, type BoulesBowl } from './module';
+import type { AppLocalizations } from '../../common/l10n/catalogue';
+import { warmTexts } from '../kit/renderer';
+import { CustomTextBoxComponent } from '../kit/textBox';
+import {
+  BoulesModule,
+  BoulesReplay,
+  fieldColor,
+  warmBoulesPhysics,
+  type BoulesBowl,
+} from './module';
 import './boules.css';
 
 // The canvas draws no background: its host paints the field once the first frame is up.
@@ -108,9 +117,21 @@ export function BoulesOutcome({ game }: GameScreenProps) {
   );
 }
 
+/** The hint is drawn, and the physics compiled, while the instructions are read. */
+function warmBoules(l: AppLocalizations): void {
+  warmTexts(() => {
+    const hint = new CustomTextBoxComponent(l.boulesInstruction, { x: 0, y: 0 });
+    hint.onLoad();
+    return [hint.view];
+  });
+  // After the instructions' own first frames.
+  setTimeout(warmBoulesPhysics, 50);
+}
+
 const views: GameViews = {
   PlayScreen: Boules,
   GameArea: BoulesGameArea,
   Outcome: BoulesOutcome,
+  warm: warmBoules,
 };
-export const { PlayScreen, GameArea, Outcome } = views;
+export const { PlayScreen, GameArea, Outcome, warm } = views;

@@ -1,5 +1,5 @@
 import { Assets, Sprite, type Texture } from 'pixi.js';
-import { Circle, Edge, type Body, type World } from 'planck';
+import { Circle, Edge, World, type Body } from 'planck';
 import { assetUrl } from '../../common/assets';
 import { boules } from '../../common/games';
 import { debugLog } from '../../common/log';
@@ -43,10 +43,18 @@ import { bowlAtlasOf, type AtlasCell, type BowlAtlas } from './atlas';
 const bowlImage = 'boules/bowl.png';
 const arrowImage = 'boules/target.png';
 
-/** The bowls' atlas, drawn from the two images once they are loaded. */
-async function loadBowlAtlas(images: ImageCache): Promise<BowlAtlas | undefined> {
-  const [bowl, arrow] = await Promise.all([images.load(bowlImage), images.load(arrowImage)]);
-  return bowlAtlasOf(bowl, arrow);
+const atlasLoads = new WeakMap<ImageCache, Promise<BowlAtlas | undefined>>();
+
+/** The bowls' atlas, drawn from the two images once they are loaded; one load per game. */
+function loadBowlAtlas(images: ImageCache): Promise<BowlAtlas | undefined> {
+  let load = atlasLoads.get(images);
+  if (!load) {
+    load = Promise.all([images.load(bowlImage), images.load(arrowImage)]).then(([bowl, arrow]) =>
+      bowlAtlasOf(bowl, arrow),
+    );
+    atlasLoads.set(images, load);
+  }
+  return load;
 }
 
 // This chunk loads while the instructions are read: the bowls' images, and the atlas drawn
@@ -65,6 +73,50 @@ if (typeof WebGLRenderingContext !== 'undefined')
  * a canvas-sized fill drawn every frame costs more than all the bowls.
  */
 export const fieldColor = 0xff1b5e20;
+
+let physicsWarmed = false;
+
+/**
+ * Runs a throwaway field through the physics engine once, while the
+ * instructions are read: the first turn's bodies and first steps then run
+ * compiled code instead of paying for it between "I'm ready" and the first frame.
+ */
+export function warmBoulesPhysics(): void {
+  if (physicsWarmed) return;
+  physicsWarmed = true;
+  const world = new World({ gravity: { x: 0, y: 0 } });
+  const side = 40;
+  const corners = [
+    { x: 0, y: 0 },
+    { x: side, y: 0 },
+    { x: side, y: side },
+    { x: 0, y: side },
+  ];
+  corners.forEach((a, i) =>
+    world
+      .createBody({ type: 'static' })
+      .createFixture(new Edge(a, corners[(i + 1) % 4]), { friction: 1, restitution: 0 }),
+  );
+  const bowls: Body[] = [];
+  for (let i = 0; i < 15; i++) {
+    const body = world.createDynamicBody({
+      position: { x: 5 + (i % 5) * 6, y: 8 + Math.floor(i / 5) * 6 },
+      linearDamping: 0.8,
+      angularDamping: 0.8,
+      allowSleep: true,
+    });
+    body.createFixture(new Circle(i === 0 ? 1 : 2), {
+      density: 0.5,
+      friction: 0.3,
+      restitution: 1,
+    });
+    bowls.push(body);
+  }
+  const thrown = bowls[bowls.length - 1];
+  thrown.setPosition({ x: side / 2, y: side - 3 });
+  thrown.applyLinearImpulse({ x: 0, y: -600 }, thrown.getWorldCenter(), true);
+  for (let i = 0; i < 120; i++) world.step(1 / 60);
+}
 
 /** White at 5 % opacity. */
 const projectionColor = 0x0dffffff;

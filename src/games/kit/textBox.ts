@@ -1,4 +1,4 @@
-import { Graphics, Text } from 'pixi.js';
+import { Graphics, Text, TextStyle } from 'pixi.js';
 import { Anchor, Component } from './component';
 import type { Vec2 } from './vector';
 
@@ -7,6 +7,20 @@ export const textBoxLifetime = 3;
 
 const maxLineWidth = 200;
 const margin = 20;
+
+/**
+ * One style for every box: the renderer keys a text's texture by its style
+ * object, so a box drawn ahead (while instructions are read) is reused only
+ * by a later box with the very same style.
+ */
+const labelStyle = new TextStyle({
+  fill: 0x000000,
+  fontFamily: 'LexendDeca',
+  fontSize: 24,
+  align: 'center',
+  wordWrap: true,
+  wordWrapWidth: maxLineWidth,
+});
 
 /**
  * A short black text on a white rounded box over the play field; it goes away
@@ -27,17 +41,7 @@ export class CustomTextBoxComponent extends Component {
   }
 
   override onLoad(): void {
-    const label = new Text({
-      text: this.text,
-      style: {
-        fill: 0x000000,
-        fontFamily: 'LexendDeca',
-        fontSize: 24,
-        align: 'center',
-        wordWrap: true,
-        wordWrapWidth: maxLineWidth,
-      },
-    });
+    const label = new Text({ text: this.text, style: labelStyle });
     const width = Math.min(label.width, maxLineWidth) + 2 * margin;
     const height = label.height + 2 * margin;
     this.size = { x: width, y: height };
