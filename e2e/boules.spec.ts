@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import { collectLog, readStored } from './support';
 import { openWithTeam, placementRows, startMatch, tapWobbling, type Language } from './handHeld';
 import { areaBox, Touch } from './touch';
@@ -26,6 +27,52 @@ function bestDistances(field: StoredBowl[]): Map<number, number> {
     if (!(best.get(bowl.player)! <= d)) best.set(bowl.player, d);
   }
   return best;
+}
+
+/** The page's colour at a point, as [r, g, b]. */
+async function pixelAt(page: Page, p: { x: number; y: number }): Promise<number[]> {
+  const png = await page.screenshot({
+    clip: { x: Math.round(p.x), y: Math.round(p.y), width: 1, height: 1 },
+  });
+  const { data } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return [data[0], data[1], data[2]];
+}
+
+const near = (a: number[], b: number[], tolerance = 12) =>
+  a.every((v, i) => Math.abs(v - b[i]) <= tolerance);
+const fieldRgb = [0x1b, 0x5e, 0x20];
+const playerRgb = [
+  [0xff, 0xd4, 0x02],
+  [0xe0, 0x3a, 0x3b],
+];
+
+/**
+ * A bowl at rest is drawn in its owner's colour, with its shadow falling down and to the
+ * left whatever way it turned while rolling, and nothing up and to the right.
+ */
+async function expectBowlDrawn(
+  page: Page,
+  g: ReturnType<typeof geometry>,
+  bowl: StoredBowl,
+  jack: StoredBowl,
+) {
+  const { x, y } = bowl.position;
+  expect(near(await pixelAt(page, g.toPage(x, y)), playerRgb[bowl.player])).toBe(true);
+  // 2.4 units along the light: off the bowl (radius 2), well inside its shadow (1 unit
+  // away), or in the open.
+  const shade = { x: x - 1.07, y: y + 2.15 };
+  const lit = { x: x + 1.07, y: y - 2.15 };
+  const clear = (p: { x: number; y: number }) =>
+    p.x > 0.5 &&
+    p.y > 0.5 &&
+    p.x < g.w - 0.5 &&
+    p.y < g.h - 0.5 &&
+    Math.hypot(p.x - jack.position.x, p.y - jack.position.y) > 2.5;
+  if (clear(shade)) {
+    const shadow = await pixelAt(page, g.toPage(shade.x, shade.y));
+    expect(near(shadow, [0x16, 0x4b, 0x1a], 8)).toBe(true);
+  }
+  if (clear(lit)) expect(near(await pixelAt(page, g.toPage(lit.x, lit.y)), fieldRgb, 6)).toBe(true);
 }
 
 const cases: {
@@ -116,6 +163,8 @@ for (const c of cases) {
       }
       // The thrown bowl belongs to the thrower and left the spot it was thrown from.
       const thrown = after[1 + turn];
+      // Alone with the jack, the first bowl's picture and shadow are clear to see.
+      if (turn === 0) await expectBowlDrawn(page, g, thrown, after[0]);
       expect(['ANNA', 'BRUNO'][thrown.player]).toBe(players[turn]);
       expect(
         Math.hypot(thrown.position.x - g.start.x, thrown.position.y - g.start.y),

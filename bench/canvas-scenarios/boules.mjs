@@ -49,6 +49,7 @@ export async function run(ctx) {
     type: 'touchStart',
     touchPoints: [{ ...at(bowl.x, bowl.y - 6), id: 1 }],
   });
+  const heldFrom = Date.now();
   let step = 0;
   await ctx.sample('aiming', async () => {
     for (let i = 0; i < 20; i++, step++) {
@@ -61,6 +62,9 @@ export async function run(ctx) {
       await sleep(16);
     }
   });
+  // A throw needs a drag of more than half a second, also when the samples are skipped
+  // (--first-frame).
+  await sleep(Math.max(0, heldFrom + 700 - Date.now()));
   // A hard throw straight into the pack.
   const target = at(bowl.x, bowl.y - 14);
   await ctx.cdp.send('Input.dispatchTouchEvent', {
