@@ -496,11 +496,6 @@ export class BoulesBowlSprite extends CustomSpriteComponent {
     );
   }
 
-  /** Whether the bowl is drawn as one quad of the atlas. */
-  get isBaked(): boolean {
-    return this.baked !== undefined;
-  }
-
   override async onLoad(): Promise<void> {
     const color = this.color;
     // The atlas's shadow is drawn for the elevation every bowl has.
