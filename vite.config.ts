@@ -8,6 +8,7 @@ import { licencesPlugin } from './build/licences.ts';
 import { artPlugin } from './art/vite-plugin.ts';
 import { contentPolicyPlugin } from './build/csp.ts';
 import { fontPreloadPlugin } from './build/fontPreload.ts';
+import { inlineEntryPlugin } from './build/inlineEntry.ts';
 import { appPrecacheOptions, precachePlugin } from './build/precache.ts';
 import { buildSummaryPlugin, quietBuildLogger } from './build/summary.ts';
 
@@ -39,6 +40,7 @@ export default defineConfig({
     artPlugin(),
     // The regular and bold Latin faces are all the title's first layout uses.
     fontPreloadPlugin(/lexend-deca-latin-(400|700)-normal-[\w-]+\.woff2$/),
+    inlineEntryPlugin(),
     contentPolicyPlugin(),
     // Fonts and art reach the app through CSS and the asset pipeline, not imports.
     licencesPlugin([

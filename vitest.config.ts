@@ -14,6 +14,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts', 'art/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/testing/laterTexts.ts'],
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

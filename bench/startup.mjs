@@ -4,7 +4,7 @@
 // - offline start from the service worker's cache, 4x CPU, a fresh browser each run (the blank
 //   page has a service worker of its own that caches it);
 // - bytes on the wire before the title is tappable (JavaScript, CSS, fonts, images), and the
-//   gzip size of the JavaScript and CSS among them.
+//   gzip size of the JavaScript and CSS among them, the page's inline scripts and styles included.
 // Both pages are served gzip-compressed, as a static host serves a phone.
 // Medians of 5 runs. Usage: node bench/startup.mjs [--no-build]
 // Environment: BENCH_DIST (build folder, dist-bench), BENCH_PORT (4501), BENCH_BACKEND_PORT
@@ -185,6 +185,17 @@ for (const { url, bytes } of appFetched.sort((a, b) => a.url.localeCompare(b.url
     const size = gzipSync(readFileSync(join(dist, path))).length;
     gzipped += size;
     gz = ` (gzip ${kb(size)})`;
+  } else if (path.endsWith('/') || path.endsWith('.html')) {
+    // Code and styles written into the page count as JavaScript and CSS too.
+    const html = readFileSync(join(dist, path.endsWith('/') ? path + 'index.html' : path), 'utf8');
+    const inline = (tag) =>
+      [...html.matchAll(new RegExp(`<${tag}\\b([^>]*)>([\\s\\S]*?)</${tag}>`, 'gi'))]
+        .filter(([, attributes, body]) => !/\bsrc\s*=/i.test(attributes) && body.trim() !== '')
+        .reduce((sum, [, , body]) => sum + gzipSync(body).length, 0);
+    const js = inline('script');
+    const css = inline('style');
+    gzipped += js + css;
+    if (js + css > 0) gz = ` (inline JavaScript gzip ${kb(js)}, CSS gzip ${kb(css)})`;
   }
   console.log(`  ${kb(bytes).padStart(9)}  ${path}${gz}`);
 }

@@ -37,19 +37,27 @@ export function inlineBodies(html: string): { scripts: string[]; styles: string[
   return { scripts: bodies('script'), styles: bodies('style') };
 }
 
-/** Puts the policy first in the built page's head, after every other plugin has had its say. */
+/** Adds the policy to the built page's head. */
+export function withContentPolicy(html: string): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentPolicy(inlineBodies(html))}" />`;
+  // Right after the character set, before anything the policy governs.
+  const charset = /<meta charset[^>]*>/i;
+  if (charset.test(html)) return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+  return html.replace(/<head>/i, `<head>\n    ${meta}`);
+}
+
+/** Puts the policy into the built pages once their inline parts are final. */
 export function contentPolicyPlugin(): Plugin {
   return {
     name: 'content-policy',
     apply: 'build',
-    transformIndexHtml: {
+    enforce: 'post',
+    generateBundle: {
       order: 'post',
-      handler(html) {
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentPolicy(inlineBodies(html))}" />`;
-        // Right after the character set, before anything the policy governs.
-        const charset = /<meta charset[^>]*>/i;
-        if (charset.test(html)) return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
-        return html.replace(/<head>/i, `<head>\n    ${meta}`);
+      handler(_, bundle) {
+        for (const page of Object.values(bundle))
+          if (page.type === 'asset' && page.fileName.endsWith('.html'))
+            page.source = withContentPolicy(String(page.source));
       },
     },
   };

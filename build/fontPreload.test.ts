@@ -1,35 +1,17 @@
-import { describe, expect, it, vi } from 'vitest';
-import { fontPreloadScript } from './fontPreload';
+import { describe, expect, it } from 'vitest';
+import { fontPreloadLinks } from './fontPreload';
 
-/** Runs the page script against a stand-in document; returns the links it added. */
-function run(controlled: boolean): Record<string, string>[] {
-  const added: Record<string, string>[] = [];
-  const document = {
-    createElement: () => ({}) as Record<string, string>,
-    head: { append: (link: Record<string, string>) => added.push(link) },
-  };
-  const navigator = { serviceWorker: { controller: controlled ? {} : null } };
-  vi.stubGlobal('document', document);
-  vi.stubGlobal('navigator', navigator);
-  try {
-    new Function(fontPreloadScript(['./assets/a.woff2', './assets/b.woff2']))();
-  } finally {
-    vi.unstubAllGlobals();
-  }
-  return added;
-}
-
-describe('font preload script', () => {
-  it('preloads the fonts, as fonts are fetched, only on a start the offline cache serves', () => {
-    expect(run(false)).toEqual([]);
-    expect(run(true)).toEqual(
-      ['./assets/a.woff2', './assets/b.woff2'].map((href) => ({
-        rel: 'preload',
-        as: 'font',
-        type: 'font/woff2',
-        crossOrigin: '',
-        href,
-      })),
-    );
+describe('font preload', () => {
+  it('fetches each font as the styles will ask for it, so the fetch is reused', () => {
+    const links = fontPreloadLinks(['./assets/a.woff2', './assets/b.woff2']);
+    const tags = links.match(/<link [^>]*>/g) ?? [];
+    expect(tags).toHaveLength(2);
+    for (const [i, tag] of tags.entries()) {
+      // Fonts are fetched in anonymous mode: a preload without crossorigin would be fetched twice.
+      expect(tag).toMatch(/\brel="preload"/);
+      expect(tag).toMatch(/\bas="font"/);
+      expect(tag).toMatch(/\bcrossorigin\b/);
+      expect(tag).toContain(`href="./assets/${'ab'[i]}.woff2"`);
+    }
   });
 });

@@ -1,22 +1,17 @@
 import type { Plugin } from 'vite';
 
 /**
- * The page script that, on a start from the offline cache, fetches the title's fonts
- * together with the page: they are at hand there, and a first layout that finds them
- * loaded needs no stand-in font from the system. Over the network they would take
- * the bandwidth the app's code needs first, so there the fonts load as the styles ask.
+ * Links that fetch the title's fonts with the page, on every start: a first layout that finds
+ * them loaded needs no stand-in font from the system. The entry script and the title's styles
+ * are in the page itself, so the fonts take no bandwidth from them.
  */
-export function fontPreloadScript(hrefs: string[]): string {
-  return (
-    'if(navigator.serviceWorker&&navigator.serviceWorker.controller)' +
-    `for(const href of ${JSON.stringify(hrefs)}){` +
-    "const link=document.createElement('link');" +
-    "link.rel='preload';link.as='font';link.type='font/woff2';link.crossOrigin='';" +
-    'link.href=href;document.head.append(link)}'
-  );
+export function fontPreloadLinks(hrefs: string[]): string {
+  return hrefs
+    .map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`)
+    .join('\n    ');
 }
 
-/** Adds the script to the built page for the font files whose names match `files`. */
+/** Adds the links to the built page's head for the font files whose names match `files`. */
 export function fontPreloadPlugin(files: RegExp): Plugin {
   return {
     name: 'font-preload',
@@ -29,13 +24,8 @@ export function fontPreloadPlugin(files: RegExp): Plugin {
           .sort()
           .map((name) => './' + name);
         if (fonts.length === 0) return html;
-        const script = `<script>${fontPreloadScript(fonts)}</script>`;
-        // Right after the app's code, whose fetch starts first; before the styles, which an
-        // inline script would otherwise wait for.
-        return html.replace(
-          /<script type="module"[^>]*><\/script>/i,
-          (tag) => `${tag}\n    ${script}`,
-        );
+        // First in the head after the title, so the fetch starts as early as the page allows.
+        return html.replace(/<\/title>/i, (tag) => `${tag}\n    ${fontPreloadLinks(fonts)}`);
       },
     },
   };

@@ -208,7 +208,8 @@ test.describe('the static server', () => {
 
   test('compresses text and caches only what cannot change', async ({ request }) => {
     const html = await request.get('./', { headers: { 'Accept-Encoding': 'gzip' } });
-    const script = /src="\.\/(assets\/index-[\w-]+\.js)"/.exec(await html.text())![1];
+    // A chunk the page's own script loads later, named by its content.
+    const script = /\.\/(assets\/tutorial-[\w-]+\.js)/.exec(await html.text())![1];
     const cases: [string, RegExp, string][] = [
       ['./', /no-cache/, 'gzip'],
       ['sw.js', /no-cache/, 'gzip'],

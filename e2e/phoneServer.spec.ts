@@ -88,5 +88,8 @@ test('the phone command serves the app over HTTPS; it installs and then plays of
   expect(
     await page.locator('.title-logo').evaluate((img: HTMLImageElement) => img.naturalWidth),
   ).toBeGreaterThan(0);
+  // A screen whose code loads after the title comes from the cache too, and shares the page's state.
+  await page.getByTestId('to-tutorial').tap();
+  await expect(page.locator('.tutorial-page').first()).toBeVisible();
   await context.close();
 });

@@ -13,17 +13,10 @@ import { setHomeScreen } from './common/screen';
 import { TitleScreen } from './screens/title';
 import { LanguageScreen } from './screens/language';
 import { watchForUpdates } from './common/updates';
+import { lockPortrait } from './common/orientation';
 
 async function main() {
-  // Portrait only; browsers that refuse the lock keep the portrait layout anyway.
-  try {
-    const orientation = screen.orientation as ScreenOrientation & {
-      lock?: (orientation: string) => Promise<void>;
-    };
-    await orientation?.lock?.('portrait-primary');
-  } catch {
-    // not allowed outside an installed app or full screen
-  }
+  await lockPortrait();
   await Persistence.init();
   db.onFirstWriteFailure = () =>
     QuickMessage.showQuickMessage(lookupAppLocalizations(L10n.get().currentLocale).storageFull, {

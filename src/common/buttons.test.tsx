@@ -52,6 +52,14 @@ describe('funny label', () => {
     expect(graphemeClusters('')).toEqual([]);
   });
 
+  it.each(['Play again', 'Sono pronta', 'ÀÈÌÒÙ àèìòù ŁŒ', 'e\u0301 combined', 'A\r\nB', 'ǅ 🇮🇹'])(
+    'splits %j as the segmenter does',
+    (text) => {
+      const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+      expect(graphemeClusters(text)).toEqual(Array.from(segmenter.segment(text), (s) => s.segment));
+    },
+  );
+
   it('keeps the first letter one pixel larger and wobbles the others by their phase', () => {
     const phases = [0, Math.PI / 2];
     expect(letterSizeOffset(0, phases, 0.3)).toBe(1);

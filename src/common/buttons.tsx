@@ -18,13 +18,22 @@ const headlineMediumLineHeight = 36 / 28;
 export const disabledButtonBackground = argbToCss(brighten(themeColors.surface, 0.25));
 const secondaryOutline = argbToCss(midpoint(themeColors.primary, themeColors.onPrimary));
 
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : undefined;
+/**
+ * Printable Latin letters, each precomposed: every one is a cluster of its own. Most labels are
+ * made of them, and they need no segmenter, whose set-up costs the start-up a long moment.
+ */
+const singleCharacterClusters = /^[\x20-\x7e\xa0-\u024f]*$/;
+
+let segmenter: Intl.Segmenter | null | undefined;
 
 /** The text's user-perceived characters (an emoji with modifiers stays one piece). */
 export function graphemeClusters(text: string): string[] {
+  if (singleCharacterClusters.test(text)) return text.split('');
+  if (segmenter === undefined)
+    segmenter =
+      typeof Intl !== 'undefined' && 'Segmenter' in Intl
+        ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+        : null;
   if (!segmenter) return Array.from(text);
   return Array.from(segmenter.segment(text), (s) => s.segment);
 }

@@ -10,13 +10,16 @@ export interface LazyScreen {
   readonly loaded: ComponentType | undefined;
 }
 
+// The screens after the title speak with texts that the start-up leaves out.
+const loadLaterTexts = () => import('./l10n/catalogue/later');
+
 export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   let loaded: ComponentType | undefined;
   let pending: Promise<ComponentType> | undefined;
   return {
     warm() {
-      pending ??= load().then(
-        (screen) => (loaded = screen),
+      pending ??= Promise.all([load(), loadLaterTexts()]).then(
+        ([screen]) => (loaded = screen),
         (error: unknown) => {
           // A later tap may try again, say once the connection is back.
           pending = undefined;

@@ -22,6 +22,7 @@ export const en = {
   close: 'Close',
   ok: 'OK',
   storageFull: "This phone's storage is full: changes are kept only until the app closes.",
+  updateReady: 'A new version is ready: tap to update',
   iAmReady: (gender: string) =>
     selectGender(gender, { m: "I'm ready", f: "I'm ready", other: "I'm ready" }),
 };
@@ -47,6 +48,7 @@ export const it: Section<typeof en> = {
   ok: 'OK',
   storageFull:
     "La memoria del telefono è piena: le modifiche restano solo finché non chiudi l'app.",
+  updateReady: 'È pronta una nuova versione: tocca per aggiornare',
   iAmReady: (gender: string) =>
     selectGender(gender, { m: 'Sono pronto', f: 'Sono pronta', other: 'Eccomi' }),
 };

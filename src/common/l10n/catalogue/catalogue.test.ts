@@ -9,12 +9,18 @@ import {
 } from './index';
 
 const en = new AppLocalizationsEn();
+/** Own texts and those added later to the catalogue's class. */
+const allEntries = (messages: object): [string, unknown][] => {
+  const entries: [string, unknown][] = [];
+  for (const key in messages) entries.push([key, (messages as Record<string, unknown>)[key]]);
+  return entries;
+};
 const it_ = new AppLocalizationsIt();
 
 describe('catalogue', () => {
   it('has the same keys and kinds of message in both languages', () => {
     const shape = (messages: object) =>
-      Object.entries(messages)
+      allEntries(messages)
         .map(
           ([key, value]) =>
             key + ':' + typeof value + (typeof value === 'function' ? value.length : ''),
@@ -38,7 +44,8 @@ describe('catalogue', () => {
     expect(shared).toEqual([]);
     // Every section is merged into the catalogue.
     expect([...owners.keys()].sort()).toEqual(
-      Object.keys(en)
+      allEntries(en)
+        .map(([key]) => key)
         .filter((key) => key !== 'localeName')
         .sort(),
     );

@@ -22,7 +22,6 @@ export const en = {
   licencesLoading: 'Loading the licences…',
   licencesFailed: 'The licences could not be loaded. Try again when the app is online once.',
   licencesPackages: (count: number) => (count === 1 ? '1 package' : count + ' packages'),
-  updateReady: 'A new version is ready: tap to update',
   artCreditsTitle: 'Art credits',
 };
 
@@ -50,6 +49,5 @@ export const it: Section<typeof en> = {
   licencesFailed:
     "Impossibile caricare le licenze. Riprova quando l'app è stata online almeno una volta.",
   licencesPackages: (count: number) => (count === 1 ? '1 pacchetto' : count + ' pacchetti'),
-  updateReady: 'È pronta una nuova versione: tocca per aggiornare',
   artCreditsTitle: 'Crediti grafici',
 };

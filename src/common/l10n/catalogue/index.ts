@@ -1,66 +1,46 @@
+import type { Section } from './section';
 import * as app from './app';
 import * as controls from './controls';
-import * as home from './home';
-import * as games from './games';
-import * as match from './match';
-import * as stopwatch from './stopwatch';
-import * as shot from './shot';
-import * as morra from './morra';
-import * as team from './team';
-import * as pick from './pick';
-import * as steadyHand from './steadyHand';
-import * as challenge from './challenge';
-import * as straws from './straws';
-import * as boules from './boules';
-import * as boardGames from './boardGames';
-import * as phone from './phone';
-import * as battleship from './battleship';
-import * as canvas from './canvas';
+import type * as home from './home';
+import type * as games from './games';
+import type * as match from './match';
+import type * as stopwatch from './stopwatch';
+import type * as shot from './shot';
+import type * as morra from './morra';
+import type * as team from './team';
+import type * as pick from './pick';
+import type * as steadyHand from './steadyHand';
+import type * as challenge from './challenge';
+import type * as straws from './straws';
+import type * as boules from './boules';
+import type * as boardGames from './boardGames';
+import type * as phone from './phone';
+import type * as battleship from './battleship';
+import type * as canvas from './canvas';
 
-// Each area of the app keeps its texts in a section file of its own.
-const english = {
-  ...app.en,
-  ...controls.en,
-  ...home.en,
-  ...games.en,
-  ...match.en,
-  ...stopwatch.en,
-  ...shot.en,
-  ...morra.en,
-  ...team.en,
-  ...pick.en,
-  ...steadyHand.en,
-  ...challenge.en,
-  ...straws.en,
-  ...boules.en,
-  ...boardGames.en,
-  ...phone.en,
-  ...battleship.en,
-  ...canvas.en,
-};
+// Each area of the app keeps its texts in a section file of its own. The title's come with the
+// start-up script; the rest arrive with the first screen after it (`./later`).
+const english = { ...app.en, ...controls.en };
+const italian: Section<typeof english> = { ...app.it, ...controls.it };
 
-export type Messages = typeof english;
+type Later = typeof home.en &
+  typeof games.en &
+  typeof match.en &
+  typeof stopwatch.en &
+  typeof shot.en &
+  typeof morra.en &
+  typeof team.en &
+  typeof pick.en &
+  typeof steadyHand.en &
+  typeof challenge.en &
+  typeof straws.en &
+  typeof boules.en &
+  typeof boardGames.en &
+  typeof phone.en &
+  typeof battleship.en &
+  typeof canvas.en;
 
-const italian: Messages = {
-  ...app.it,
-  ...controls.it,
-  ...home.it,
-  ...games.it,
-  ...match.it,
-  ...stopwatch.it,
-  ...shot.it,
-  ...morra.it,
-  ...team.it,
-  ...pick.it,
-  ...steadyHand.it,
-  ...challenge.it,
-  ...straws.it,
-  ...boules.it,
-  ...boardGames.it,
-  ...phone.it,
-  ...battleship.it,
-  ...canvas.it,
-};
+export type Messages = typeof english & Later;
 
 export type LanguageCode = 'en' | 'it';
 
@@ -70,10 +50,10 @@ export interface AppLocalizations extends Messages {
 
 // Gives each catalogue class the messages of its language as own members.
 const MessagesBase = class {
-  constructor(messages: Messages) {
+  constructor(messages: typeof english) {
     Object.assign(this, messages);
   }
-} as unknown as new (messages: Messages) => Messages;
+} as unknown as new (messages: typeof english) => Messages;
 
 export class AppLocalizationsEn extends MessagesBase implements AppLocalizations {
   readonly localeName = 'en' as const;
@@ -111,4 +91,13 @@ export function lookupAppLocalizations(code: string): AppLocalizations {
       code +
       '". This is likely an issue with the localizations generation tool.',
   );
+}
+
+/**
+ * Adds the texts that arrive after the start-up to both catalogues, for every catalogue made
+ * before or after. Each language must bring the same keys as the other.
+ */
+export function registerLaterTexts(en: Later, it: Section<Later>): void {
+  Object.assign(AppLocalizationsEn.prototype, en);
+  Object.assign(AppLocalizationsIt.prototype, it);
 }
