@@ -415,6 +415,72 @@ export async function sampleFrames(browser, page, cdp, act, seconds = 10) {
   };
 }
 
+const refreshHz = 60;
+
+/**
+ * What the page's main thread does while nothing keeps frames coming, from a trace: its busy
+ * time (top-level tasks, nested ones merged) per second and per display refresh at 60 Hz, and
+ * per second the compositor frames drawn, the main frames begun and the style recalculations.
+ * The page is the trace's primary main frame's renderer.
+ */
+export function idleFromTrace(trace, seconds) {
+  const events = trace.traceEvents ?? trace;
+  const started = events.find((e) => e.name === 'TracingStartedInBrowser');
+  const pid = started?.args?.data?.frames?.find((f) => f.isOutermostMainFrame)?.processId;
+  const names = new Map();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name') names.set(e.pid + ':' + e.tid, e.args?.name);
+  const tasks = [];
+  let draws = 0;
+  let mainFrames = 0;
+  let styleRecalcs = 0;
+  for (const e of events) {
+    if (pid !== undefined && e.pid !== pid) continue;
+    const thread = names.get(e.pid + ':' + e.tid);
+    if (thread === 'Compositor' && e.name === 'DrawFrame') draws++;
+    if (thread !== 'CrRendererMain') continue;
+    if (e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
+      tasks.push([e.ts, e.ts + (e.dur ?? 0)]);
+    else if (e.name === 'BeginMainThreadFrame') mainFrames++;
+    else if (e.name === 'UpdateLayoutTree' && e.ph === 'X') styleRecalcs++;
+  }
+  const busyMs = mergedTasks(tasks).reduce((sum, [a, b]) => sum + (b - a), 0) / 1000;
+  return {
+    busyPerSecond: busyMs / seconds,
+    perDisplayFrame: busyMs / (seconds * refreshHz),
+    drawsPerSecond: draws / seconds,
+    mainFramesPerSecond: mainFrames / seconds,
+    styleRecalcsPerSecond: styleRecalcs / seconds,
+  };
+}
+
+/**
+ * Samples `seconds` at 4x CPU under a trace with nothing added to the page: a screen that
+ * animates only on the compositor gets main frames only when something asks for them, as on
+ * a phone. Take it before `sampleFrames`, whose loop stays in the page.
+ */
+export async function sampleIdle(browser, page, cdp, seconds = 10) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await browser.startTracing(page, {
+    categories: [...traceCategories, 'disabled-by-default-devtools.timeline.frame'],
+  });
+  let buffer;
+  try {
+    await page.waitForTimeout(seconds * 1000);
+  } finally {
+    buffer = await browser.stopTracing();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  if (process.env.BENCH_TRACE_DIR) {
+    const { mkdirSync, writeFileSync } = await import('node:fs');
+    mkdirSync(process.env.BENCH_TRACE_DIR, { recursive: true });
+    const file = `${process.env.BENCH_TRACE_DIR}/idle-${Date.now()}-${(traceCount += 1)}.json`;
+    writeFileSync(file, buffer);
+    console.log(`  trace saved: ${file}`);
+  }
+  return idleFromTrace(JSON.parse(buffer.toString('utf8')), seconds);
+}
+
 /** Heap after forced collections, in bytes. */
 export async function heapAfterGC(cdp) {
   // The attached inspector keeps every console line (the debug log) in the page's heap; a

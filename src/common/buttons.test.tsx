@@ -27,23 +27,26 @@ describe('CustomButton', () => {
     expect((brighten(surface, 0.25) >>> 16) & 0xff).toBe(r + Math.round((255 - r) * 0.25));
     expect(button.style.background).toBe(argbToCss(brighten(surface, 0.25)));
     expect(button.style.color).toBe('var(--surface)');
-    expect(button.style.outlineColor).toBe('transparent');
+    expect(button.style.getPropertyValue('--outline-color')).toBe('transparent');
   });
 
   it.each([
-    [true, '5px', 'var(--on-primary)', '700'],
-    [false, '3px', argbToCss(midpoint(themeColors.primary, themeColors.onPrimary)), '400'],
-  ])('important=%s draws a %s outline and its own weight', (important, width, color, weight) => {
-    const pressed = vi.fn();
-    render(<CustomButton text="Go" important={important} onPressed={pressed} testId="b" />);
-    const button = screen.getByTestId('b');
-    expect(button.style.outlineWidth).toBe(width);
-    expect(button.style.outlineColor).toBe(color);
-    expect(button.style.fontWeight).toBe(weight);
-    expect(button.style.color).toBe('var(--on-primary)');
-    fireEvent.click(button);
-    expect(pressed).toHaveBeenCalledTimes(1);
-  });
+    [true, '2.5px', 'var(--on-primary)', '700'],
+    [false, '1.5px', argbToCss(midpoint(themeColors.primary, themeColors.onPrimary)), '400'],
+  ])(
+    'important=%s draws an outline %s each side of the edge, and its own weight',
+    (important, half, color, weight) => {
+      const pressed = vi.fn();
+      render(<CustomButton text="Go" important={important} onPressed={pressed} testId="b" />);
+      const button = screen.getByTestId('b');
+      expect(button.style.getPropertyValue('--outline-half')).toBe(half);
+      expect(button.style.getPropertyValue('--outline-color')).toBe(color);
+      expect(button.style.fontWeight).toBe(weight);
+      expect(button.style.color).toBe('var(--on-primary)');
+      fireEvent.click(button);
+      expect(pressed).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('funny label', () => {

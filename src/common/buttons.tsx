@@ -154,10 +154,9 @@ export function CustomButton(props: {
   const style: JSX.CSSProperties = {
     background: enabled ? 'var(--primary)' : disabledButtonBackground,
     color: enabled ? 'var(--on-primary)' : 'var(--surface)',
-    outlineColor,
-    outlineWidth: outlineWidth + 'px',
-    // The outline straddles the edge, half inside and half outside.
-    outlineOffset: -outlineWidth / 2 + 'px',
+    // The outline straddles the edge, half inside and half outside (see .custom-button).
+    '--outline-color': outlineColor,
+    '--outline-half': outlineWidth / 2 + 'px',
     fontWeight: important ? 700 : 400,
     fontSize: (important ? headlineMedium : headlineSmall) + 'px',
     lineHeight: String(headlineMediumLineHeight),
