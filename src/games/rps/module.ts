@@ -2,7 +2,6 @@ import type { Container } from 'pixi.js';
 import { debugLog } from '../../common/log';
 import { CustomNotifier } from '../../common/notifier';
 import { CustomBoard, CustomBoardCell } from '../kit/board';
-import { CachedLayer } from '../kit/cachedLayer';
 import { Anchor, Component } from '../kit/component';
 import type { TapCallbacks, TapEvent } from '../kit/events';
 import { CanvasGame } from '../kit/game';
@@ -239,15 +238,13 @@ export interface RockPaperScissorsModuleOptions {
 
 /**
  * The board in the top half (rock, paper, scissors, erase) and the slots of
- * the sequence right under it. The board never changes and is drawn as one
- * cached image. Everything sits on one layer that is scaled
+ * the sequence right under it. Everything sits on one layer that is scaled
  * when the square changes size, so the tiles stay under the fingers.
  */
 export class RockPaperScissorsModule extends CanvasGame {
   readonly slots: number;
   readonly onChangeReady: (ready: boolean) => void;
   readonly layer = new Component();
-  private readonly boardLayer = new CachedLayer();
   board!: RockPaperScissorsBoard;
   readonly slotItems: RockPaperScissorsPassiveItem[] = [];
   private builtFor: Vec2 = { x: 1, y: 1 };
@@ -267,8 +264,7 @@ export class RockPaperScissorsModule extends CanvasGame {
     await this.add(this.layer);
     const board = new RockPaperScissorsBoard(this.slots, boardArea(this.size));
     this.board = board;
-    await this.layer.add(this.boardLayer);
-    await this.boardLayer.content.add(board);
+    await this.layer.add(board);
     board.notifier.listeners.push(() => this.onChangeReady(board.sequence.length >= this.slots));
 
     const buttons = [
@@ -276,7 +272,7 @@ export class RockPaperScissorsModule extends CanvasGame {
         RockPaperScissorsActiveItem.gesture(board, board.cellAt(0, column)!, gesture),
       ),
       RockPaperScissorsActiveItem.backspace(board, board.cellAt(0, 3)!),
-    ].map((button) => this.boardLayer.content.add(button));
+    ].map((button) => this.layer.add(button));
 
     const left = board.topLeft.x;
     const bottom = board.topLeft.y + board.size.y;
@@ -291,12 +287,11 @@ export class RockPaperScissorsModule extends CanvasGame {
       this.slotItems.push(item);
       void this.layer.add(item);
     }
-    // The first frame, and so the board's image, shows every button.
+    // The first frame shows every button.
     await Promise.all(buttons);
   }
 
   override onGameResize(size: Vec2): void {
     this.layer.scale = { x: size.x / this.builtFor.x, y: size.y / this.builtFor.y };
-    this.boardLayer.rescale(Math.max(this.layer.scale.x, this.layer.scale.y));
   }
 }
