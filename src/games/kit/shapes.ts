@@ -1,4 +1,4 @@
-import { Graphics } from 'pixi.js';
+import { Graphics, GraphicsContext } from 'pixi.js';
 import { Anchor, Component } from './component';
 import { pixiColor } from './colors';
 import type { Vec2 } from './vector';
@@ -15,9 +15,30 @@ export interface RoundedRectangleOptions {
   priority?: number;
 }
 
+/**
+ * One drawing per look, shared by every box that has it: a board of like
+ * tiles is shaped (and its shape sent to the GPU) once, not once a tile.
+ * Never changed once made, and kept for the run: a game's few looks repeat
+ * from turn to turn.
+ */
+const sharedContexts = new Map<string, GraphicsContext>();
+
+export function roundedRectangleContext(w: number, h: number, radius: number, argb: number) {
+  const key = [w, h, radius, argb].join('|');
+  let context = sharedContexts.get(key);
+  if (!context) {
+    const { color, alpha } = pixiColor(argb);
+    context = new GraphicsContext()
+      .roundRect(0, 0, w, h, Math.min(radius, w / 2, h / 2))
+      .fill({ color, alpha });
+    sharedContexts.set(key, context);
+  }
+  return context;
+}
+
 /** A filled rectangle with rounded corners; its fill and size can change. */
 export class RoundedRectangleComponent extends Component {
-  private readonly graphics = new Graphics();
+  private readonly graphics: Graphics;
   private _fill: number;
   readonly radius: number;
 
@@ -30,8 +51,8 @@ export class RoundedRectangleComponent extends Component {
     });
     this.radius = options.radius;
     this._fill = options.fill;
+    this.graphics = new Graphics(this.context());
     this.view.addChild(this.graphics);
-    this.redraw();
   }
 
   get fill(): number {
@@ -48,12 +69,11 @@ export class RoundedRectangleComponent extends Component {
     this.redraw();
   }
 
+  private context(): GraphicsContext {
+    return roundedRectangleContext(this.size.x, this.size.y, this.radius, this._fill);
+  }
+
   private redraw(): void {
-    const { x: w, y: h } = this.size;
-    const { color, alpha } = pixiColor(this._fill);
-    this.graphics
-      .clear()
-      .roundRect(0, 0, w, h, Math.min(this.radius, w / 2, h / 2))
-      .fill({ color, alpha });
+    this.graphics.context = this.context();
   }
 }

@@ -83,6 +83,23 @@ describe('ouija board', () => {
     expect(m.slotItems[0].position.y).toBeCloseTo(bottom + m.board.cellHeight / 2);
   });
 
+  test('the board drawn as one image is drawn again when a tile is used and given back', async () => {
+    const { m, router } = await start(4);
+    m.update(1 / 60);
+    const group = () => m.layer.children[0].view.renderGroup!;
+    expect(m.layer.children[0].view.isCachedAsTexture).toBe(true);
+    group().textureNeedsUpdate = false;
+    tap(router, letter('A'));
+    expect(group().textureNeedsUpdate).toBe(true);
+    group().textureNeedsUpdate = false;
+    tap(router, letter('⌫'));
+    expect(group().textureNeedsUpdate).toBe(true);
+    // A tap that changes no tile leaves the image alone.
+    group().textureNeedsUpdate = false;
+    tap(router, letter('⌫'));
+    expect(group().textureNeedsUpdate).toBe(false);
+  });
+
   test('two fingers on one tile give one letter; the tiles follow a resize', async () => {
     const { m, router } = await start(4);
     router.down(1, letter('W'));

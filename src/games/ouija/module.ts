@@ -1,6 +1,7 @@
 import type { Container } from 'pixi.js';
 import { debugLog } from '../../common/log';
 import { CustomBoard, CustomBoardCell } from '../kit/board';
+import { CachedLayer } from '../kit/cachedLayer';
 import { Anchor, Component } from '../kit/component';
 import type { TapCallbacks, TapEvent } from '../kit/events';
 import { CanvasGame } from '../kit/game';
@@ -175,10 +176,15 @@ export class OuijaActiveItem extends OuijaItem implements TapCallbacks {
   }
 
   set isClickable(clickable: boolean) {
+    if (clickable === this._isClickable) return;
     this._isClickable = clickable;
     this.plate.fill = clickable ? black : white;
     this.label.color = clickable ? white : black;
+    this.onLookChanged?.();
   }
+
+  /** Told when the tile's colours change (its drawn board must be drawn again). */
+  onLookChanged: (() => void) | undefined;
 
   onTapDown(event: TapEvent): void {
     this.tap.onTapDown(event);
@@ -285,13 +291,15 @@ export interface OuijaModuleOptions {
 
 /**
  * The letter board (the alphabet and the erase tile), the slots of the word
- * under it, and the travelling pointer. Everything sits on one layer that is
+ * under it, and the travelling pointer. The board is drawn as one cached
+ * image, redrawn when a tile is used or given back. Everything sits on one layer that is
  * scaled when the square changes size, so the tiles stay under the fingers.
  */
 export class OuijaModule extends CanvasGame {
   readonly slots: number;
   readonly onChangeReady: (ready: boolean) => void;
   readonly layer = new Component();
+  private readonly boardLayer = new CachedLayer();
   board!: OuijaBoard;
   pointer!: OuijaFrame;
   alphabet = '';
@@ -316,11 +324,12 @@ export class OuijaModule extends CanvasGame {
     await this.add(this.layer);
     const board = new OuijaBoard(this.slots, boardArea(this.size));
     this.board = board;
-    await this.layer.add(board);
+    await this.layer.add(this.boardLayer);
+    await this.boardLayer.content.add(board);
     board.wordListeners.push(() => this.onChangeReady([...board.word].length >= this.slots));
 
     const cell = { x: board.cellWidth, y: board.cellHeight };
-    boardCharacters(this.alphabet).forEach((c, i) => {
+    const tiles = boardCharacters(this.alphabet).map((c, i) => {
       const { row, column } = tileCell(i);
       const onSelect =
         c === eraseTile
@@ -331,8 +340,9 @@ export class OuijaModule extends CanvasGame {
               if (!board.tryAddLetter(c)) debugLog('No more slots to fill');
             };
       const item = new OuijaActiveItem(c, board.cellAt(row, column)!.center, cell, onSelect);
+      item.onLookChanged = () => this.boardLayer.redraw();
       board.registerLetterItem(item, c);
-      void this.layer.add(item);
+      return this.boardLayer.content.add(item);
     });
 
     const left = board.topLeft.x;
@@ -352,9 +362,12 @@ export class OuijaModule extends CanvasGame {
 
     this.pointer = new OuijaFrame(board, cell);
     void this.layer.add(this.pointer);
+    // The first frame, and so the board's image, shows every tile.
+    await Promise.all(tiles);
   }
 
   override onGameResize(size: Vec2): void {
     this.layer.scale = { x: size.x / this.builtFor.x, y: size.y / this.builtFor.y };
+    this.boardLayer.rescale(Math.max(this.layer.scale.x, this.layer.scale.y));
   }
 }

@@ -11,6 +11,7 @@ import { TurnAware } from '../../common/turns';
 import { OutcomeScreen } from '../../screens/outcome';
 import { TurnPlayScreen, useMoveProvider } from '../../screens/play';
 import { GameCanvas } from '../kit/GameCanvas';
+import { expectedAreaSize, warmTexts } from '../kit/renderer';
 import { useReveal } from '../useReveal';
 import '../boardOutcome.css';
 import {
@@ -21,7 +22,7 @@ import {
   rpsRounds,
   rpsSlotsFor,
 } from './model';
-import { RockPaperScissorsModule } from './module';
+import { RockPaperScissorsModule, rpsWarmTexts } from './module';
 
 /** The play screen: "I'm done!" waits for a full sequence. */
 export function RockPaperScissors({ game }: GameScreenProps) {
@@ -137,9 +138,16 @@ export function IncrementalRockPaperScissorsOutcome(props: {
   );
 }
 
+/** The board's texts are drawn while the instructions are read, not after "OK". */
+function warmRps(): void {
+  const slots = rpsSlotsFor(TeamAware.players.length);
+  warmTexts(() => rpsWarmTexts(expectedAreaSize(), slots));
+}
+
 const views: GameViews = {
   PlayScreen: RockPaperScissors,
   GameArea: RockPaperScissorsGameArea,
   Outcome: RockPaperScissorsOutcome,
+  warm: warmRps,
 };
-export const { PlayScreen, GameArea, Outcome } = views;
+export const { PlayScreen, GameArea, Outcome, warm } = views;

@@ -1,3 +1,4 @@
+import type { Container } from 'pixi.js';
 import { debugLog } from '../../common/log';
 import { CustomNotifier } from '../../common/notifier';
 import { CustomBoard, CustomBoardCell } from '../kit/board';
@@ -97,13 +98,17 @@ export class RockPaperScissorsItem extends Component {
     return '';
   }
 
+  // A slot that already shows the same keeps it: a tap changes one slot, not all of them.
   setText(text: string, color: number): void {
+    const c = this.content;
+    if (c instanceof RockPaperScissorsText && c.text === text && c.color === color) return;
     this._clear();
     this.content = new RockPaperScissorsText(text, this.localCenter, this.size, color);
     void this.add(this.content);
   }
 
   setGesture(gesture: RockPaperScissorsGesture): void {
+    if (this.content instanceof RockPaperScissorsIcon && this.content.gesture === gesture) return;
     this._clear();
     this.content = new RockPaperScissorsIcon(gesture, this.localCenter, {
       x: 0.8 * this.size.x,
@@ -200,6 +205,31 @@ export class RockPaperScissorsIcon extends CustomSpriteComponent {
   }
 }
 
+/** The board over the top half of the square, within a margin of 2 % of its width. */
+function boardArea({ x: w, y: h }: Vec2): Rect {
+  const m = 0.02 * w;
+  return { left: m, top: m, right: w - m, bottom: h / 2 };
+}
+
+/**
+ * The texts of a board of this size as its erase button and empty slots draw
+ * them, to be drawn ahead.
+ */
+export function rpsWarmTexts(size: Vec2, slots: number): Container[] {
+  const board = new RockPaperScissorsBoard(slots, boardArea(size));
+  const origin = { x: 0, y: 0 };
+  const cell = cellSize(board);
+  return [
+    new RockPaperScissorsText('⌫', origin, cell, grey).view,
+    new RockPaperScissorsText(
+      '_',
+      origin,
+      { x: board.size.x / slots, y: board.cellHeight },
+      RockPaperScissorsPassiveItem.color,
+    ).view,
+  ];
+}
+
 export interface RockPaperScissorsModuleOptions {
   /** Players + 2. */
   slots: number;
@@ -230,26 +260,19 @@ export class RockPaperScissorsModule extends CanvasGame {
   }
 
   override async onLoad(): Promise<void> {
-    const { x: w, y: h } = this.size;
     this.builtFor = this.size;
-    const m = 0.02 * w;
     await this.add(this.layer);
-    const board = new RockPaperScissorsBoard(this.slots, {
-      left: m,
-      top: m,
-      right: w - m,
-      bottom: h / 2,
-    });
+    const board = new RockPaperScissorsBoard(this.slots, boardArea(this.size));
     this.board = board;
     await this.layer.add(board);
     board.notifier.listeners.push(() => this.onChangeReady(board.sequence.length >= this.slots));
 
-    allGestures.forEach((gesture, column) => {
-      void this.layer.add(
+    const buttons = [
+      ...allGestures.map((gesture, column) =>
         RockPaperScissorsActiveItem.gesture(board, board.cellAt(0, column)!, gesture),
-      );
-    });
-    void this.layer.add(RockPaperScissorsActiveItem.backspace(board, board.cellAt(0, 3)!));
+      ),
+      RockPaperScissorsActiveItem.backspace(board, board.cellAt(0, 3)!),
+    ].map((button) => this.layer.add(button));
 
     const left = board.topLeft.x;
     const bottom = board.topLeft.y + board.size.y;
@@ -264,6 +287,8 @@ export class RockPaperScissorsModule extends CanvasGame {
       this.slotItems.push(item);
       void this.layer.add(item);
     }
+    // The first frame shows every button.
+    await Promise.all(buttons);
   }
 
   override onGameResize(size: Vec2): void {
