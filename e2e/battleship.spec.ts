@@ -208,6 +208,33 @@ test.describe('battleship', () => {
     await touch.close();
   });
 
+  test('the first tap on "I\'m done!" right after a piece dropped in one quick motion moves on', async ({
+    page,
+  }) => {
+    await openWithTeam(page, 'en', ['ANNA', 'BRUNO']);
+    await startMatch(page, 'bs', 'Battleship');
+    const touch = await Touch.open(page);
+    await openPlayScreen(page, 'battleship');
+    const box = await battleshipArea(page);
+    const start = fleetSpots(box);
+    const at = (s: Sq) => bsSquare(box, s[0], s[1]);
+    await drag(touch, start.boat, at(first.boat));
+    await drag(touch, start.buoy, at(first.buoy));
+    await drag(touch, start.duck, at(first.ducks[0]));
+    for (let i = 0; i < 4; i++) await drag(touch, start.ducks[i], at(first.ducks[i + 1]));
+    await page.waitForTimeout(400);
+    const bombs = bombSpots(box);
+    for (let i = 0; i < 4; i++) await drag(touch, bombs[i], at(first.bombs[i]));
+    // The finger still moves as it lets the last bomb go, and taps the button straight after.
+    await touch.slide(bombs[4], at(first.bombs[4]));
+    const done = page.getByTestId('to-next-turn');
+    await expect(done).toBeEnabled();
+    const button = (await done.boundingBox())!;
+    await touch.tap({ x: button.x + button.width / 2, y: button.y + button.height / 2 });
+    await expect(page.getByTestId('to-turn-play')).toBeVisible();
+    await touch.close();
+  });
+
   // Screenshots of every step are written here when the variable is set.
   const shots = process.env.BS_SHOTS;
 

@@ -3,7 +3,10 @@ import { openPlayScreen, openWithTeam, startMatch } from './handHeld';
 import { rpsButton } from './canvasGames';
 import { Touch } from './touch';
 
-/* These tests catch a picture left stale on the screen after a tap, an undo or a resize. */
+/*
+ * The canvas draws a frame only when its picture changes: these tests catch a
+ * picture left stale on the screen after a tap, an undo or a resize.
+ */
 
 async function canvasShot(page: Page): Promise<Buffer> {
   const box = await page.getByTestId('game-canvas').boundingBox();

@@ -70,6 +70,32 @@ export class Touch {
     await this.up();
   }
 
+  /**
+   * A finger sliding from one point to another at a steady pace and let go while
+   * still moving, as a player drops a piece in one motion: the moves go out every
+   * 16 ms, stamped with their time, however long the page takes to answer each.
+   */
+  async slide(from: Point, to: Point, ms = 250): Promise<void> {
+    const at = (p: Point, type: 'touchStart' | 'touchMove' | 'touchEnd') =>
+      this.cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: p.x, y: p.y, id: 1 }],
+        timestamp: Date.now() / 1000,
+      });
+    const sent = [at(from, 'touchStart')];
+    const steps = Math.max(1, Math.round(ms / 16));
+    for (let s = 1; s <= steps; s++) {
+      await new Promise((resolve) => setTimeout(resolve, 16));
+      const t = s / steps;
+      sent.push(
+        at({ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }, 'touchMove'),
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 16));
+    sent.push(at(to, 'touchEnd'));
+    await Promise.all(sent);
+  }
+
   async close(): Promise<void> {
     await this.cdp.detach();
   }

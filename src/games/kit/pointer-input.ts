@@ -29,9 +29,19 @@ export function bindPointerInput(element: HTMLElement, router: PointerRouter): (
   ];
   for (const [type, listener] of bindings)
     element.addEventListener(type, listener as EventListener);
+  // A finger on the canvas belongs to the game alone. `touch-action: none` only stops the page
+  // from scrolling: Chromium still turns a drag let go while moving into a fling of its own, and
+  // the next tap anywhere (on "I'm done!" just below) stops that fling and gets no click.
+  // A consumed touch start leaves the browser no gesture to make of the touch, while pointer
+  // events still come.
+  const consumeTouch = (e: TouchEvent) => {
+    if (e.cancelable) e.preventDefault();
+  };
+  element.addEventListener('touchstart', consumeTouch, { passive: false });
   return () => {
     for (const [type, listener] of bindings)
       element.removeEventListener(type, listener as EventListener);
+    element.removeEventListener('touchstart', consumeTouch);
     router.cancelAll();
   };
 }

@@ -3,6 +3,8 @@ import {
   ColorMatrixFilter,
   Container,
   Graphics,
+  UPDATE_PRIORITY,
+  type RenderGroup,
   Sprite,
   Text,
   Texture,
@@ -56,6 +58,7 @@ async function createApp(size: Vec2): Promise<Application> {
     autoStart: false,
   });
   limitTexturesPerBatch(app);
+  renderOnlyChanges(app);
   schedulerTicking(app, false);
   // The kit reads the canvas's pointers itself (pointer-input.ts). The renderer's own event
   // system would listen on the whole page for the rest of the run, keep a record for every
@@ -84,6 +87,45 @@ function limitTexturesPerBatch(app: Application): void {
     contextChange();
     limits.maxBatchableTextures = Math.min(limits.maxBatchableTextures, texturesPerBatch);
   };
+}
+
+/**
+ * Whether anything under the render group changed since it was last drawn: a
+ * transform, colour or visibility (queued for update), a view (a texture, a
+ * text, a redrawn shape), the tree itself, or a cached texture gone stale.
+ */
+function groupChanged(group: RenderGroup): boolean {
+  if (group.structureDidChange || group.childrenRenderablesToUpdate.index > 0) return true;
+  if (group.isCachedAsTexture && group.textureNeedsUpdate) return true;
+  // Containers with an onRender hook change on their own: draw them every frame.
+  if ((group as unknown as { _onRenderContainers: unknown[] })._onRenderContainers.length > 0)
+    return true;
+  for (const depth in group.childrenToUpdate)
+    if (group.childrenToUpdate[depth].index > 0) return true;
+  return group.renderGroupChildren.some(groupChanged);
+}
+
+/**
+ * The ticker draws a frame only when the picture changed: a board at rest
+ * between taps costs the page no drawing at all, and with a software GPU each
+ * drawn frame blocks the main thread's commit far longer than the game's own
+ * update. The canvas keeps showing its last frame meanwhile. A resize clears
+ * the drawing buffer, so it always leads to a frame.
+ */
+function renderOnlyChanges(app: Application): void {
+  let stale = true;
+  app.ticker.remove(app.render, app);
+  app.ticker.add(
+    () => {
+      if (!stale && !groupChanged(app.stage.renderGroup)) return;
+      stale = false;
+      app.render();
+    },
+    undefined,
+    UPDATE_PRIORITY.LOW,
+  );
+  app.renderer.on('resize', () => (stale = true));
+  app.canvas.addEventListener('webglcontextrestored', () => (stale = true));
 }
 
 /**
