@@ -25,6 +25,11 @@ export class ChallengeModule extends SteadyHandModule {
   score = 0;
   /** Told the new count after each star. */
   onScore: ((score: number) => void) | undefined;
+  /**
+   * Told the corridors, in canvas pixels, once the course is built; whoever
+   * listens paints them under the canvas. With no listener the canvas draws them.
+   */
+  onCourse: ((corridors: Rect[]) => void) | undefined;
 
   constructor(options: SteadyHandModuleOptions) {
     super(options, { anchor: 'topLeft' });
@@ -77,10 +82,26 @@ export class ChallengePlatform extends Component implements MarblePlatform {
   override onLoad(): void {
     const course = buildCourse(this.courseSize, this.module.camera.zoom);
     this.corridors = course.corridors;
-    const g = new Graphics();
-    for (const r of this.corridors) g.rect(r.left, r.top, r.right - r.left, r.bottom - r.top);
-    g.fill(ChallengePlatform.corridorPaint);
-    this.view.addChild(g);
+    const onCourse = this.module.onCourse;
+    if (onCourse) {
+      // The course never changes, yet the canvas would fill most of its pixels again every
+      // frame: the page paints it once, under the transparent canvas.
+      const zoom = this.module.camera.zoom;
+      const o = this.module.camera.worldToScreen(this.position);
+      onCourse(
+        this.corridors.map((r) => ({
+          left: o.x + r.left * zoom,
+          top: o.y + r.top * zoom,
+          right: o.x + r.right * zoom,
+          bottom: o.y + r.bottom * zoom,
+        })),
+      );
+    } else {
+      const g = new Graphics();
+      for (const r of this.corridors) g.rect(r.left, r.top, r.right - r.left, r.bottom - r.top);
+      g.fill(ChallengePlatform.corridorPaint);
+      this.view.addChild(g);
+    }
     for (const goal of course.goals) {
       const star = new ChallengeGoal(goal, (other) => this._onHitGoal(other));
       this.goals.push(star);

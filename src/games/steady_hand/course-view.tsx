@@ -1,7 +1,11 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { GameCanvas } from '../kit/GameCanvas';
 import { MotionNotice } from '../kit/MotionNotice';
-import { ChallengeModule } from './challenge';
+import type { Rect } from '../kit/vector';
+import { ChallengeModule, ChallengePlatform } from './challenge';
+import './steadyHand.css';
+
+const corridorFill = '#' + ChallengePlatform.corridorPaint.toString(16).padStart(6, '0');
 
 /**
  * The challenge's course on its canvas. Loaded lazily by the challenge screen,
@@ -14,12 +18,32 @@ export function ChallengeCourse(props: {
 }) {
   const onFall = useRef(props.onFall);
   onFall.current = props.onFall;
-  const [module] = useState(() => new ChallengeModule({ onFall: () => onFall.current() }));
+  const [corridors, setCorridors] = useState<Rect[]>([]);
+  const [module] = useState(() => {
+    const m = new ChallengeModule({ onFall: () => onFall.current() });
+    m.onCourse = setCorridors;
+    return m;
+  });
   const onModule = props.onModule;
   useEffect(() => onModule(module), [module, onModule]);
   return (
-    <GameCanvas game={module}>
-      <MotionNotice motion={module.motion} />
-    </GameCanvas>
+    <div class="challenge-course">
+      {/* The corridors, painted once under the canvas that draws the stars and the marble. */}
+      <svg class="challenge-corridors" aria-hidden="true">
+        {corridors.map((r, i) => (
+          <rect
+            key={i}
+            x={r.left}
+            y={r.top}
+            width={r.right - r.left}
+            height={r.bottom - r.top}
+            fill={corridorFill}
+          />
+        ))}
+      </svg>
+      <GameCanvas game={module}>
+        <MotionNotice motion={module.motion} />
+      </GameCanvas>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { Container, Texture, TextureSource } from 'pixi.js';
+import { Container, Graphics, Texture, TextureSource } from 'pixi.js';
 import type { Contact } from 'planck';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { MotionInput, type MotionClock } from '../kit/motion';
@@ -84,6 +84,27 @@ describe('steady hand', () => {
     expect(m.ball!.body.getLinearVelocity().x).toBe(0);
   });
 
+  test('with an element of the page for the disc, the element follows the disc and the canvas draws none', async () => {
+    const { motion } = handMotion();
+    const disc = document.createElement('div');
+    const m = new SteadyHandModule({ onFall: () => {}, motion });
+    m.discElement = disc;
+    await start(m);
+    const platform = m.platform as SteadyHandPlatform;
+    expect(platform.view.children).toHaveLength(0);
+    // 400 px canvas, zoom 10: a disc of 360 px, centred.
+    expect(disc.style.width).toBe('360px');
+    expect(disc.style.visibility).toBe('visible');
+    expect(disc.style.transform).toBe('translate(20px, 20px) scale(1)');
+    // 9 s in, the disc has shrunk without moving; the fall test uses the same size.
+    for (let i = 0; i < 90; i++) m.update(0.1);
+    const s = platform.view.scale.x;
+    expect(s).toBeCloseTo(0.95);
+    expect(disc.style.transform).toBe(`translate(20px, 20px) scale(${s})`);
+    expect(platform.containsPoint({ x: 18 * s - 0.01, y: 0 })).toBe(true);
+    expect(platform.containsPoint({ x: 18 * s + 0.01, y: 0 })).toBe(false);
+  });
+
   test('leaving the game ends the accelerometer subscription', async () => {
     const { motion, samplers } = handMotion();
     const m = await start(new SteadyHandModule({ onFall: () => {}, motion }));
@@ -126,6 +147,28 @@ describe('challenge', () => {
     expect(scores).toEqual([1, 2, 3]);
     expect(m.score).toBe(3);
     expect(a.isHit).toBe(true);
+  });
+
+  test('with a listener, the corridors go to the page in canvas pixels and the canvas draws none', async () => {
+    const { motion } = handMotion();
+    const m = new ChallengeModule({ onFall: () => {}, motion });
+    const painted: { left: number; top: number; right: number; bottom: number }[][] = [];
+    m.onCourse = (corridors) => painted.push(corridors);
+    await start(m);
+    await Promise.resolve();
+    const platform = m.platform as ChallengePlatform;
+    expect(painted).toHaveLength(1);
+    expect(painted[0]).toEqual(
+      platform.corridors.map((r) => ({
+        left: r.left * 10,
+        top: r.top * 10,
+        right: r.right * 10,
+        bottom: r.bottom * 10,
+      })),
+    );
+    // The first corridor: the whole top row, a tenth high, one pixel larger.
+    expect(painted[0][0]).toEqual({ left: 0, top: 0, right: 401, bottom: 41 });
+    expect(platform.view.children.filter((c) => c instanceof Graphics)).toHaveLength(0);
   });
 
   test('rolling through a star in the physics world collects it', async () => {
