@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { assetUrl } from '../../common/assets';
 import { GameCanvas } from '../kit/GameCanvas';
 import { MotionNotice } from '../kit/MotionNotice';
-import type { Rect } from '../kit/vector';
-import { ChallengeModule, ChallengePlatform } from './challenge';
+import { ChallengeModule, ChallengePlatform, goalAssetPath, type PaintedCourse } from './challenge';
 import './steadyHand.css';
 
 const corridorFill = '#' + ChallengePlatform.corridorPaint.toString(16).padStart(6, '0');
@@ -18,19 +18,27 @@ export function ChallengeCourse(props: {
 }) {
   const onFall = useRef(props.onFall);
   onFall.current = props.onFall;
-  const [corridors, setCorridors] = useState<Rect[]>([]);
+  const [course, setCourse] = useState<PaintedCourse | undefined>(undefined);
+  const stars = useRef<(HTMLImageElement | null)[]>([]);
   const [module] = useState(() => {
     const m = new ChallengeModule({ onFall: () => onFall.current() });
-    m.onCourse = setCorridors;
+    m.onCourse = setCourse;
+    m.onStarShown = (i, shown) => {
+      const star = stars.current[i];
+      if (star) star.style.visibility = shown ? 'visible' : 'hidden';
+    };
     return m;
   });
   const onModule = props.onModule;
   useEffect(() => onModule(module), [module, onModule]);
+  const shadow = course
+    ? `drop-shadow(${course.shadowOffset.x}px ${course.shadowOffset.y}px 0 rgba(0, 0, 0, ${course.shadowOpacity}))`
+    : undefined;
   return (
     <div class="challenge-course">
-      {/* The corridors, painted once under the canvas that draws the stars and the marble. */}
+      {/* The course, painted once under the canvas that draws the marble. */}
       <svg class="challenge-corridors" aria-hidden="true">
-        {corridors.map((r, i) => (
+        {course?.corridors.map((r, i) => (
           <rect
             key={i}
             x={r.left}
@@ -41,6 +49,18 @@ export function ChallengeCourse(props: {
           />
         ))}
       </svg>
+      {course?.stars.map((s, i) => (
+        <img
+          key={i}
+          class="challenge-star"
+          alt=""
+          src={assetUrl(goalAssetPath)}
+          ref={(el) => {
+            stars.current[i] = el;
+          }}
+          style={{ left: s.left, top: s.top, width: s.width, height: s.height, filter: shadow }}
+        />
+      ))}
       <GameCanvas game={module}>
         <MotionNotice motion={module.motion} />
       </GameCanvas>

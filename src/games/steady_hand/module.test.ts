@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { Container, Graphics, Texture, TextureSource } from 'pixi.js';
+import { Container, Graphics, Sprite, Texture, TextureSource } from 'pixi.js';
 import type { Contact } from 'planck';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { MotionInput, type MotionClock } from '../kit/motion';
-import { ChallengeModule, ChallengePlatform } from './challenge';
+import { ChallengeModule, ChallengePlatform, type PaintedCourse } from './challenge';
 import { SteadyHandModule, SteadyHandPlatform } from './module';
 
 vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -149,16 +149,19 @@ describe('challenge', () => {
     expect(a.isHit).toBe(true);
   });
 
-  test('with a listener, the corridors go to the page in canvas pixels and the canvas draws none', async () => {
+  test('with a listener, the course goes to the page in canvas pixels, the canvas draws none of it, and a collected star blinks on the page', async () => {
     const { motion } = handMotion();
     const m = new ChallengeModule({ onFall: () => {}, motion });
-    const painted: { left: number; top: number; right: number; bottom: number }[][] = [];
-    m.onCourse = (corridors) => painted.push(corridors);
+    const painted: PaintedCourse[] = [];
+    const blinks: [number, boolean][] = [];
+    m.onCourse = (course) => painted.push(course);
+    m.onStarShown = (i, shown) => blinks.push([i, shown]);
     await start(m);
     await Promise.resolve();
     const platform = m.platform as ChallengePlatform;
     expect(painted).toHaveLength(1);
-    expect(painted[0]).toEqual(
+    const [course] = painted;
+    expect(course.corridors).toEqual(
       platform.corridors.map((r) => ({
         left: r.left * 10,
         top: r.top * 10,
@@ -167,8 +170,41 @@ describe('challenge', () => {
       })),
     );
     // The first corridor: the whole top row, a tenth high, one pixel larger.
-    expect(painted[0][0]).toEqual({ left: 0, top: 0, right: 401, bottom: 41 });
-    expect(platform.view.children.filter((c) => c instanceof Graphics)).toHaveLength(0);
+    expect(course.corridors[0]).toEqual({ left: 0, top: 0, right: 401, bottom: 41 });
+    // Its star sits in the corridor's last cell, against its bottom-right corner.
+    expect(course.stars).toHaveLength(13);
+    expect(course.stars[0].left).toBeCloseTo(361);
+    expect(course.stars[0].top).toBeCloseTo(1);
+    expect(course.stars[0].width).toBeCloseTo(40);
+    // The shadow falls as the canvas's would: down and to the left, by a third of a unit.
+    expect(course.shadowOffset.x).toBeCloseTo(-10 / 3 / Math.sqrt(5));
+    expect(course.shadowOffset.y).toBeCloseTo(20 / 3 / Math.sqrt(5));
+    expect(course.shadowOpacity).toBeCloseTo(50 / 255);
+    const drawn = (c: Container): number =>
+      c.children.reduce(
+        (n, child) =>
+          n + (child instanceof Graphics || child instanceof Sprite ? 1 : 0) + drawn(child),
+        0,
+      );
+    expect(drawn(platform.view)).toBe(0);
+
+    platform.goals[2].beginContact(m.ball, {} as Contact);
+    for (let i = 0; i < 20; i++) {
+      m.update(0.1);
+      await Promise.resolve();
+    }
+    expect(blinks.filter(([i]) => i === 2).map(([, shown]) => shown)).toEqual([
+      false,
+      true,
+      false,
+      true,
+      false,
+      true,
+      false,
+      false,
+    ]);
+    expect(blinks.every(([i]) => i === 2)).toBe(true);
+    expect(m.score).toBe(1);
   });
 
   test('rolling through a star in the physics world collects it', async () => {
