@@ -1,6 +1,7 @@
 import type { Player } from '../../common/player';
 import type { Component } from '../kit/component';
 import { CanvasGame } from '../kit/game';
+import { preloadAnimations, preloadImages } from '../kit/images';
 import { CustomTextBoxComponent } from '../kit/textBox';
 import type { Vec2 } from '../kit/vector';
 import { battleshipLayout } from './layout';
@@ -11,7 +12,13 @@ import {
   BattleshipItem,
   BattleshipShip,
   bombAssetPath,
+  shipAssetPath,
 } from './pieces';
+
+// This chunk loads while the instructions are read: the fleet's frames are packed and on the
+// GPU by "OK".
+preloadAnimations([shipAssetPath(1, false), shipAssetPath(2, true), shipAssetPath(3, false)]);
+preloadImages([bombAssetPath]);
 
 /** Blue, shade 900: the sea behind the board. */
 export const seaColor = 0xff0d47a1;

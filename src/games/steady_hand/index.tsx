@@ -68,6 +68,12 @@ export function SteadyHandGameArea({ startTime, onChangeReady, moveReceiver }: G
   const lift = clock.seconds ?? 0;
   return (
     <div class="steady-hand-area" ref={area}>
+      <div
+        class="steady-hand-disc"
+        ref={(el) => {
+          module.discElement = el ?? undefined;
+        }}
+      />
       <GameCanvas game={module}>
         <MotionNotice motion={module.motion} />
       </GameCanvas>

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { Container, Texture, TextureSource } from 'pixi.js';
+import { Container, Graphics, Sprite, Texture, TextureSource } from 'pixi.js';
 import type { Contact } from 'planck';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { MotionInput, type MotionClock } from '../kit/motion';
-import { ChallengeModule, ChallengePlatform } from './challenge';
+import { ChallengeModule, ChallengePlatform, type PaintedCourse } from './challenge';
 import { SteadyHandModule, SteadyHandPlatform } from './module';
 
 vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -84,6 +84,27 @@ describe('steady hand', () => {
     expect(m.ball!.body.getLinearVelocity().x).toBe(0);
   });
 
+  test('with an element of the page for the disc, the element follows the disc and the canvas draws none', async () => {
+    const { motion } = handMotion();
+    const disc = document.createElement('div');
+    const m = new SteadyHandModule({ onFall: () => {}, motion });
+    m.discElement = disc;
+    await start(m);
+    const platform = m.platform as SteadyHandPlatform;
+    expect(platform.view.children).toHaveLength(0);
+    // 400 px canvas, zoom 10: a disc of 360 px, centred.
+    expect(disc.style.width).toBe('360px');
+    expect(disc.style.visibility).toBe('visible');
+    expect(disc.style.transform).toBe('translate(20px, 20px) scale(1)');
+    // 9 s in, the disc has shrunk without moving; the fall test uses the same size.
+    for (let i = 0; i < 90; i++) m.update(0.1);
+    const s = platform.view.scale.x;
+    expect(s).toBeCloseTo(0.95);
+    expect(disc.style.transform).toBe(`translate(20px, 20px) scale(${s})`);
+    expect(platform.containsPoint({ x: 18 * s - 0.01, y: 0 })).toBe(true);
+    expect(platform.containsPoint({ x: 18 * s + 0.01, y: 0 })).toBe(false);
+  });
+
   test('leaving the game ends the accelerometer subscription', async () => {
     const { motion, samplers } = handMotion();
     const m = await start(new SteadyHandModule({ onFall: () => {}, motion }));
@@ -126,6 +147,64 @@ describe('challenge', () => {
     expect(scores).toEqual([1, 2, 3]);
     expect(m.score).toBe(3);
     expect(a.isHit).toBe(true);
+  });
+
+  test('with a listener, the course goes to the page in canvas pixels, the canvas draws none of it, and a collected star blinks on the page', async () => {
+    const { motion } = handMotion();
+    const m = new ChallengeModule({ onFall: () => {}, motion });
+    const painted: PaintedCourse[] = [];
+    const blinks: [number, boolean][] = [];
+    m.onCourse = (course) => painted.push(course);
+    m.onStarShown = (i, shown) => blinks.push([i, shown]);
+    await start(m);
+    await Promise.resolve();
+    const platform = m.platform as ChallengePlatform;
+    expect(painted).toHaveLength(1);
+    const [course] = painted;
+    expect(course.corridors).toEqual(
+      platform.corridors.map((r) => ({
+        left: r.left * 10,
+        top: r.top * 10,
+        right: r.right * 10,
+        bottom: r.bottom * 10,
+      })),
+    );
+    // The first corridor: the whole top row, a tenth high, one pixel larger.
+    expect(course.corridors[0]).toEqual({ left: 0, top: 0, right: 401, bottom: 41 });
+    // Its star sits in the corridor's last cell, against its bottom-right corner.
+    expect(course.stars).toHaveLength(13);
+    expect(course.stars[0].left).toBeCloseTo(361);
+    expect(course.stars[0].top).toBeCloseTo(1);
+    expect(course.stars[0].width).toBeCloseTo(40);
+    // The shadow falls as the canvas's would: down and to the left, by a third of a unit.
+    expect(course.shadowOffset.x).toBeCloseTo(-10 / 3 / Math.sqrt(5));
+    expect(course.shadowOffset.y).toBeCloseTo(20 / 3 / Math.sqrt(5));
+    expect(course.shadowOpacity).toBeCloseTo(50 / 255);
+    const drawn = (c: Container): number =>
+      c.children.reduce(
+        (n, child) =>
+          n + (child instanceof Graphics || child instanceof Sprite ? 1 : 0) + drawn(child),
+        0,
+      );
+    expect(drawn(platform.view)).toBe(0);
+
+    platform.goals[2].beginContact(m.ball, {} as Contact);
+    for (let i = 0; i < 20; i++) {
+      m.update(0.1);
+      await Promise.resolve();
+    }
+    expect(blinks.filter(([i]) => i === 2).map(([, shown]) => shown)).toEqual([
+      false,
+      true,
+      false,
+      true,
+      false,
+      true,
+      false,
+      false,
+    ]);
+    expect(blinks.every(([i]) => i === 2)).toBe(true);
+    expect(m.score).toBe(1);
   });
 
   test('rolling through a star in the physics world collects it', async () => {

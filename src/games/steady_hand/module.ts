@@ -36,6 +36,11 @@ export class SteadyHandModule extends PhysicsGame {
   readonly motion: MotionInput;
   ball: SteadyHandBall | undefined;
   platform: MarblePlatform | undefined;
+  /**
+   * An element of the page under the transparent canvas that shows the disc, moved with a
+   * transform; without one the canvas draws the disc.
+   */
+  discElement: HTMLElement | undefined;
 
   constructor(
     options: SteadyHandModuleOptions,
@@ -79,6 +84,7 @@ export class SteadyHandPlatform extends Component implements MarblePlatform {
 
   readonly radius: number;
   private readonly startCenter: Vec2;
+  private readonly discElement: HTMLElement | undefined;
   private time = 0;
 
   constructor(readonly module: SteadyHandModule) {
@@ -93,9 +99,26 @@ export class SteadyHandPlatform extends Component implements MarblePlatform {
     });
     this.radius = radius;
     this.startCenter = center;
-    this.view.addChild(
-      new Graphics().circle(radius, radius, radius).fill(SteadyHandPlatform.bluePaint),
-    );
+    // The disc fills most of the canvas, which would paint those pixels again every frame:
+    // the page shows it instead, moved and scaled on the compositor.
+    this.discElement = module.discElement;
+    if (!this.discElement)
+      this.view.addChild(
+        new Graphics().circle(radius, radius, radius).fill(SteadyHandPlatform.bluePaint),
+      );
+    this.paintDisc();
+  }
+
+  private paintDisc(): void {
+    const el = this.discElement;
+    if (!el) return;
+    const camera = this.module.camera;
+    const c = camera.worldToScreen(this.position);
+    const r = this.radius * camera.zoom;
+    const side = 2 * r + 'px';
+    if (el.style.width !== side) el.style.width = el.style.height = side;
+    el.style.transform = `translate(${c.x - r}px, ${c.y - r}px) scale(${this.view.scale.x})`;
+    el.style.visibility = 'visible';
   }
 
   get scaledRadius(): number {
@@ -114,6 +137,7 @@ export class SteadyHandPlatform extends Component implements MarblePlatform {
       y: this.startCenter.y + pose.offset.y,
     };
     this.scale = { x: pose.scale, y: pose.scale };
+    this.paintDisc();
   }
 }
 
