@@ -319,6 +319,18 @@ export const webglReferenceScript = (width, height, disc) => `
   };
   requestAnimationFrame(frame);`;
 
+let traceCount = 0;
+
+/** BENCH_TRACE_DIR keeps every sample's trace, for bench/frame-breakdown.mjs. */
+async function keepTrace(buffer, kind) {
+  if (!process.env.BENCH_TRACE_DIR) return;
+  const { mkdirSync, writeFileSync } = await import('node:fs');
+  mkdirSync(process.env.BENCH_TRACE_DIR, { recursive: true });
+  const file = `${process.env.BENCH_TRACE_DIR}/${kind}-${Date.now()}-${(traceCount += 1)}.json`;
+  writeFileSync(file, buffer);
+  console.log(`  trace saved: ${file}`);
+}
+
 /**
  * Main-thread time per frame from a trace: frames start with the task that runs the
  * page's animation-frame callbacks; a frame's time is all main-thread work until the
@@ -364,8 +376,6 @@ export function framesFromTrace(trace) {
   return { perFrame, dropped, seconds, busyMs, frames: perFrame.length };
 }
 
-let traceCount = 0;
-
 export const traceCategories = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -396,14 +406,7 @@ export async function sampleFrames(browser, page, cdp, act, seconds = 10) {
     buffer = await browser.stopTracing();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
-  // BENCH_TRACE_DIR keeps every sample's trace, for bench/frame-breakdown.mjs.
-  if (process.env.BENCH_TRACE_DIR) {
-    const { mkdirSync, writeFileSync } = await import('node:fs');
-    mkdirSync(process.env.BENCH_TRACE_DIR, { recursive: true });
-    const file = `${process.env.BENCH_TRACE_DIR}/trace-${Date.now()}-${(traceCount += 1)}.json`;
-    writeFileSync(file, buffer);
-    console.log(`  trace saved: ${file}`);
-  }
+  await keepTrace(buffer, 'trace');
   const f = framesFromTrace(JSON.parse(buffer.toString('utf8')));
   return {
     p50: percentile(f.perFrame, 50),
@@ -471,13 +474,7 @@ export async function sampleIdle(browser, page, cdp, seconds = 10) {
     buffer = await browser.stopTracing();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
-  if (process.env.BENCH_TRACE_DIR) {
-    const { mkdirSync, writeFileSync } = await import('node:fs');
-    mkdirSync(process.env.BENCH_TRACE_DIR, { recursive: true });
-    const file = `${process.env.BENCH_TRACE_DIR}/idle-${Date.now()}-${(traceCount += 1)}.json`;
-    writeFileSync(file, buffer);
-    console.log(`  trace saved: ${file}`);
-  }
+  await keepTrace(buffer, 'idle');
   return idleFromTrace(JSON.parse(buffer.toString('utf8')), seconds);
 }
 

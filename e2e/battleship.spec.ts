@@ -101,6 +101,18 @@ async function playTurn(page: Page, touch: Touch, plan: Plan, extras: 'refused' 
   await done.tap();
 }
 
+/** A two-player battleship match at its first turn, with the board's spots. */
+async function firstTurnForTwo(page: Page) {
+  await openWithTeam(page, 'en', ['ANNA', 'BRUNO']);
+  await startMatch(page, 'bs', 'Battleship');
+  const touch = await Touch.open(page);
+  await openPlayScreen(page, 'battleship');
+  const box = await battleshipArea(page);
+  const start = fleetSpots(box);
+  const at = (s: Sq) => bsSquare(box, s[0], s[1]);
+  return { touch, box, start, at };
+}
+
 async function table(page: Page) {
   const read = (id: string) => page.getByTestId(id).innerText();
   return Promise.all(
@@ -166,13 +178,7 @@ test.describe('battleship', () => {
   test('a cancelled touch lays the piece where it was; a flick off the canvas sends it back', async ({
     page,
   }) => {
-    await openWithTeam(page, 'en', ['ANNA', 'BRUNO']);
-    await startMatch(page, 'bs', 'Battleship');
-    const touch = await Touch.open(page);
-    await openPlayScreen(page, 'battleship');
-    const box = await battleshipArea(page);
-    const start = fleetSpots(box);
-    const at = (s: Sq) => bsSquare(box, s[0], s[1]);
+    const { touch, box, start, at } = await firstTurnForTwo(page);
     const done = page.getByTestId('to-next-turn');
 
     // The system takes the touch over (2, 2): the duck stays on that square.
@@ -211,13 +217,7 @@ test.describe('battleship', () => {
   test('the first tap on "I\'m done!" right after a piece dropped in one quick motion moves on', async ({
     page,
   }) => {
-    await openWithTeam(page, 'en', ['ANNA', 'BRUNO']);
-    await startMatch(page, 'bs', 'Battleship');
-    const touch = await Touch.open(page);
-    await openPlayScreen(page, 'battleship');
-    const box = await battleshipArea(page);
-    const start = fleetSpots(box);
-    const at = (s: Sq) => bsSquare(box, s[0], s[1]);
+    const { touch, box, start, at } = await firstTurnForTwo(page);
     await drag(touch, start.boat, at(first.boat));
     await drag(touch, start.buoy, at(first.buoy));
     await drag(touch, start.duck, at(first.ducks[0]));
