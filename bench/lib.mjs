@@ -20,8 +20,19 @@ export const launchArgs = [
   '--enable-precise-memory-info',
 ];
 
+/**
+ * BENCH_CHROMIUM_ARGS adds browser flags to every run, for instance
+ * `--use-gl=angle --use-angle=swiftshader --ignore-gpu-blocklist --enable-gpu-compositing`,
+ * which composites on the (software) GPU as a phone does, instead of reading every WebGL
+ * frame back for a software compositor.
+ */
+const addedArgs = (process.env.BENCH_CHROMIUM_ARGS ?? '').split(/\s+/).filter(Boolean);
+
 export function launch(extraArgs = []) {
-  return chromium.launch({ executablePath: chromiumPath(), args: [...launchArgs, ...extraArgs] });
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...launchArgs, ...addedArgs, ...extraArgs],
+  });
 }
 
 /** A fresh phone context with the language (and optionally a team and a session) stored. */
