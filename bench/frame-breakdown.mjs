@@ -11,6 +11,9 @@ import { frameStarts, mergedTasks } from './lib.mjs';
 const args = process.argv.slice(2);
 const depthAt = args.indexOf('--tree-depth');
 const treeDepth = depthAt >= 0 ? Number(args.splice(depthAt, 2)[1]) : 4;
+// One window from the first touch to the end of the trace instead of frames (the "OK" step).
+const fromTouchAt = args.indexOf('--from-touch');
+const fromTouch = fromTouchAt >= 0 && args.splice(fromTouchAt, 1).length > 0;
 
 function mainThread(events) {
   const mains = new Set();
@@ -107,6 +110,23 @@ for (const file of args) {
     continue;
   }
   const all = spans(events, key);
+  if (fromTouch) {
+    const touch = events.find(
+      (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart',
+    );
+    if (!touch) {
+      console.log(`${basename(file)}: no touch in the trace`);
+      continue;
+    }
+    const window = { a: touch.ts, b: Math.max(...all.map((s) => s.end)) };
+    console.log(
+      `${basename(file)}: ${((window.b - window.a) / 1000).toFixed(1)} ms from the touch`,
+    );
+    for (const r of byName(all, [window]).slice(0, 30))
+      console.log(`    ${r.ms.toFixed(2).padStart(7)}  ${r.name} (${r.count})`);
+    for (const line of tree(all, window).slice(0, 120)) console.log(line);
+    continue;
+  }
   const list = frames(all);
   const sorted = [...list].sort((a, b) => a.busy - b.busy);
   const at = (p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];

@@ -229,6 +229,9 @@ export async function openArea(page, cdp, touch, drawn = canvasDrawn, { secretPl
   await ok.waitFor();
   await page.waitForTimeout(300);
   await armFirstFrame(page, drawn);
+  // With BENCH_TRACE_DIR the step is traced too, for bench/frame-breakdown.mjs --from-touch.
+  const browser = process.env.BENCH_TRACE_DIR ? page.context().browser() : undefined;
+  if (browser) await browser.startTracing(page, { categories: traceCategories });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   let elapsed;
   try {
@@ -236,6 +239,7 @@ export async function openArea(page, cdp, touch, drawn = canvasDrawn, { secretPl
     elapsed = await page.evaluate(async () => (await window.__firstFrame) - window.__touchAt);
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (browser) await keepTrace(await browser.stopTracing(), 'first');
   }
   return elapsed;
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openWithTeam, startMatch, tapWobbling } from './handHeld';
+import { leaveInterstitial, openWithTeam, startMatch, tapWobbling } from './handHeld';
 import { presetStorage, readStored } from './support';
 
 /** Two taps on the same spot as fast as a thumb gives them. */
@@ -97,7 +97,7 @@ for (const gapMs of [0, 120]) {
       await tapWobbling(page, 'to-pick');
       await page.getByTestId('pick-game-sw').tap();
       await page.getByTestId('to-interstitial-Stopwatch').tap();
-      await page.getByTestId('to-turn-instructions').tap();
+      await leaveInterstitial(page);
       await doubleTapAt(page, page.getByRole('button', { name: 'Quit the match' }), gapMs);
       await expect(page.getByText('Abort game')).toBeVisible();
       await page.getByTestId('abort-continue').tap();

@@ -29,7 +29,17 @@ export async function startMatch(page: Page, gameId: string, gameName: string) {
   await page.getByTestId('to-pick').tap();
   await page.getByTestId('pick-game-' + gameId).tap();
   await page.getByTestId('to-interstitial-' + gameName).tap();
-  await page.getByTestId('to-turn-instructions').tap();
+  await leaveInterstitial(page);
+}
+
+/** Taps Play on the interstitial, which also moves on by itself once its animation ends. */
+export async function leaveInterstitial(page: Page) {
+  const instructions = page.getByTestId('to-turn-play');
+  const play = page.getByTestId('to-turn-instructions');
+  for (let i = 0; i < 30 && !(await instructions.isVisible()); i++) {
+    await play.tap({ timeout: 1000 }).catch(() => {});
+  }
+  await expect(instructions).toBeVisible();
 }
 
 /** From the instructions screen through the secret-play dialog; returns whose turn it is. */

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectLog, presetStorage, readStored } from './support';
+import { leaveInterstitial } from './handHeld';
 
 /** Waits until the stopwatch label reads a value in [from, from + 0.5), then taps STOP. */
 async function stopAt(page: Page, from: number): Promise<number> {
@@ -53,7 +54,7 @@ test('a 3-player stopwatch match from the title screen back to it', async ({ pag
   await page.getByTestId('pick-game-sw').tap();
   await page.getByTestId('to-interstitial-Stopwatch').tap();
   await expect(page.getByRole('heading', { name: 'Stopwatch' })).toBeVisible();
-  await page.getByTestId('to-turn-instructions').tap();
+  await leaveInterstitial(page);
 
   const stops = new Map<string, number>();
   const targets = [1.0, 4.0, 2.5];

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { tapWobbling } from './handHeld';
+import { leaveInterstitial, tapWobbling } from './handHeld';
 import { collectLog, presetStorage, readStored } from './support';
 
 /** Stores raw item texts, as a damaged or foreign store would hold them. */
@@ -45,7 +45,7 @@ async function toTeamScreen(page: Page) {
 async function playStopwatchMatch(page: Page, players: number) {
   await page.getByTestId('pick-game-sw').tap();
   await page.getByTestId('to-interstitial-Stopwatch').tap();
-  await page.getByTestId('to-turn-instructions').tap();
+  await leaveInterstitial(page);
   for (let turn = 0; turn < players; turn++) {
     await tapWobbling(page, 'to-turn-play');
     await page.getByTestId('acknowledge-hidden-play').tap();
@@ -253,7 +253,7 @@ test.describe('stored values of any shape', () => {
       await tapWobbling(page, 'to-pick');
       await page.getByTestId('pick-game-sw').tap();
       await page.getByTestId('to-interstitial-' + (await stopwatchName(page))).tap();
-      await page.getByTestId('to-turn-instructions').tap();
+      await leaveInterstitial(page);
       await tapWobbling(page, 'to-turn-play');
       await page.getByTestId('acknowledge-hidden-play').tap();
       await expect(page.getByTestId('to-next-turn')).toBeVisible();

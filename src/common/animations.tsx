@@ -293,7 +293,8 @@ function FramePlayer(props: {
     let last: number | undefined;
     let frame = 0;
     const tick = (now: number) => {
-      ticker.update(last === undefined ? 0 : (now - last) / 1000);
+      // A stalled main thread (a game's code loading) would otherwise skip to the end.
+      ticker.update(last === undefined ? 0 : Math.min(now - last, 100) / 1000);
       last = now;
       render();
       if (!ticker.isComplete) frame = requestAnimationFrame(tick);
