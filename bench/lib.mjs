@@ -232,6 +232,9 @@ export async function openArea(page, cdp, touch, drawn = canvasDrawn, { secretPl
   // With BENCH_TRACE_DIR the step is traced too, for bench/frame-breakdown.mjs --from-touch.
   const browser = process.env.BENCH_TRACE_DIR ? page.context().browser() : undefined;
   if (browser) await browser.startTracing(page, { categories: traceCategories });
+  if (browser) await cdp.send('Profiler.enable');
+  if (browser) await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  if (browser) await cdp.send('Profiler.start');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   let elapsed;
   try {
@@ -240,6 +243,10 @@ export async function openArea(page, cdp, touch, drawn = canvasDrawn, { secretPl
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (browser) await keepTrace(await browser.stopTracing(), 'first');
+    if (browser) {
+      const { profile } = await cdp.send('Profiler.stop');
+      await keepTrace(Buffer.from(JSON.stringify(profile)), 'first-profile');
+    }
   }
   return elapsed;
 }

@@ -71,7 +71,12 @@ function DialogFrame(props: { dialog: OpenDialog; top: boolean }) {
     const first = element?.querySelector<HTMLElement>(focusable);
     (first ?? element?.querySelector<HTMLElement>('[role="dialog"]'))?.focus();
     return () => {
-      if (before?.isConnected) before.focus();
+      // A moment later: a dialog that leads to another screen (the secret-play "OK") must not
+      // lay out the screen that is going away just to focus it.
+      setTimeout(() => {
+        const lost = !document.activeElement || document.activeElement === document.body;
+        if (lost && before?.isConnected) before.focus();
+      }, 0);
     };
   }, []);
 

@@ -11,6 +11,9 @@ import { TurnAware } from '../../common/turns';
 import { OutcomeScreen } from '../../screens/outcome';
 import { TurnPlayScreen, useMoveProvider } from '../../screens/play';
 import { GameCanvas } from '../kit/GameCanvas';
+import { warmTexts } from '../kit/renderer';
+import { CustomTextBoxComponent } from '../kit/textBox';
+import type { AppLocalizations } from '../../common/l10n/catalogue';
 import {
   BattleshipMove,
   IncrementalBattleshipScore,
@@ -260,9 +263,21 @@ export function IncrementalBattleshipOutcome({
   );
 }
 
+/** The hints are drawn while the instructions are read, not after "OK". */
+function warmBattleship(l: AppLocalizations): void {
+  warmTexts(() =>
+    [l.shipsHint, l.bombsHint].map((text) => {
+      const hint = new CustomTextBoxComponent(text, { x: 0, y: 0 });
+      hint.onLoad();
+      return hint.view;
+    }),
+  );
+}
+
 const views: GameViews = {
   PlayScreen: Battleship,
   GameArea: BattleshipGameArea,
   Outcome: BattleshipOutcome,
+  warm: warmBattleship,
 };
-export const { PlayScreen, GameArea, Outcome } = views;
+export const { PlayScreen, GameArea, Outcome, warm } = views;
