@@ -10,7 +10,7 @@ import { navigator } from '../../common/navigation';
 import type { CanvasGame } from './game';
 import { bindPointerInput } from './pointer-input';
 import { PointerRouter } from './pointer-router';
-import { acquireRenderer, dropProbeContext, warmRenderer } from './renderer';
+import { acquireRenderer, dropProbeContext, renderFrame, warmRenderer } from './renderer';
 import './gameCanvas.css';
 
 export { warmRenderer };
@@ -111,7 +111,7 @@ export function GameCanvas({ game, children, class: className }: GameCanvasProps
         () => {
           if (disposed) return;
           // Drawn now, so the flag means the first frame is on the screen.
-          app.render();
+          renderFrame(app);
           dropProbeContext();
           el.dataset.loaded = 'true';
         },

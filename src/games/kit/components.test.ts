@@ -47,6 +47,14 @@ describe('sprites', () => {
     expect(s.castsShadow).toBe(false);
   });
 
+  test('the shadow lies at its offset from the first frame, before any update', async () => {
+    const { s } = await sprite({ elevation: 8 });
+    const shadow = s.view.children[0] as Sprite;
+    expect(shadow.position.x).toBeCloseTo(s.shadowOffset.x);
+    expect(shadow.position.y).toBeCloseTo(s.shadowOffset.y);
+    expect(shadow.position.y).not.toBe(0);
+  });
+
   test('keeping the aspect ratio makes a 100 x 100 box around a 200 x 100 image 100 x 50', async () => {
     const { s } = await sprite({ keepAspectRatio: true });
     expect(s.size).toEqual({ x: 100, y: 50 });

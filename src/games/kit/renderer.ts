@@ -114,18 +114,33 @@ function groupChanged(group: RenderGroup): boolean {
  */
 function renderOnlyChanges(app: Application): void {
   let stale = true;
+  const draw = () => {
+    stale = false;
+    app.render();
+  };
+  drawNow.set(app, draw);
   app.ticker.remove(app.render, app);
   app.ticker.add(
     () => {
-      if (!stale && !groupChanged(app.stage.renderGroup)) return;
-      stale = false;
-      app.render();
+      if (stale || groupChanged(app.stage.renderGroup)) draw();
     },
     undefined,
     UPDATE_PRIORITY.LOW,
   );
   app.renderer.on('resize', () => (stale = true));
   app.canvas.addEventListener('webglcontextrestored', () => (stale = true));
+}
+
+const drawNow = new WeakMap<Application, () => void>();
+
+/**
+ * Draws a frame at once, outside the ticker (a game's first frame, with the
+ * screen's). The ticker's next frame then draws only if something changed
+ * since: the same picture drawn twice is twice the GPU work in the frame
+ * that first shows the canvas.
+ */
+export function renderFrame(app: Application): void {
+  (drawNow.get(app) ?? (() => app.render()))();
 }
 
 /**
@@ -191,8 +206,35 @@ export function warmRenderer(): void {
       dropProbeContext();
       uploadWaiting(entry);
       drawWaitingTexts(entry);
+      showOnce(entry);
     },
     (error: unknown) => debugLog('Error warming the game canvas: ' + String(error)),
+  );
+}
+
+/**
+ * Puts the canvas, cleared, on the page for two frames: the first time the
+ * page shows a WebGL canvas costs its compositor far more than showing it
+ * again, and that first time would otherwise be the game's first frame.
+ */
+function showOnce(entry: Kept): void {
+  const { app } = entry;
+  if (entry.inUse || isLost(app) || typeof requestAnimationFrame === 'undefined') return;
+  const canvas = app.canvas;
+  const style = canvas.style;
+  Object.assign(style, { position: 'fixed', left: '0', top: '0', pointerEvents: 'none' });
+  canvas.setAttribute('aria-hidden', 'true');
+  document.body.append(canvas);
+  app.render();
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      canvas.removeAttribute('aria-hidden');
+      style.pointerEvents = '';
+      // A game that took it meanwhile has placed it in its own box.
+      if (entry.inUse) return;
+      style.position = style.left = style.top = '';
+      canvas.remove();
+    }),
   );
 }
 

@@ -148,6 +148,9 @@ export class CustomSpriteComponent extends Component {
     }
     if (this.stampSprite) this.view.addChild(this.stampSprite);
     this.layoutViews();
+    // Placed now, not at the first update: else the first frame shows the shadow unshifted
+    // and the next one is drawn again just to move it.
+    this.placeShadow();
   }
 
   protected override onSizeChanged(): void {
@@ -177,13 +180,16 @@ export class CustomSpriteComponent extends Component {
       for (const s of [this.shadow, this.main]) if (s && s.texture !== frame) s.texture = frame;
       if (this.tint) this.tint.texture = silhouetteOf(frame);
     }
-    if (this.shadow) {
-      // A fading sprite casts no shadow.
-      this.shadow.visible = this.hasShadow && this.opacity === 1;
-      if (this.shadow.visible) {
-        const offset = rotate(this.shadowOffset, -this.absoluteAngle);
-        this.shadow.position.set(offset.x, offset.y);
-      }
+    this.placeShadow();
+  }
+
+  private placeShadow(): void {
+    if (!this.shadow) return;
+    // A fading sprite casts no shadow.
+    this.shadow.visible = this.hasShadow && this.opacity === 1;
+    if (this.shadow.visible) {
+      const offset = rotate(this.shadowOffset, -this.absoluteAngle);
+      this.shadow.position.set(offset.x, offset.y);
     }
   }
 
