@@ -7,6 +7,12 @@ import { level, listenerTypes, tilt } from './tilt';
 async function trackWebGLContexts(page: Page) {
   await page.addInitScript(() => {
     const contexts: WeakRef<WebGLRenderingContext>[] = [];
+    const live = () =>
+      contexts.filter((r) => {
+        const gl = r.deref();
+        return gl !== undefined && !gl.isContextLost();
+      }).length;
+    let most = 0;
     const original = HTMLCanvasElement.prototype.getContext;
     HTMLCanvasElement.prototype.getContext = function (
       this: HTMLCanvasElement,
@@ -17,14 +23,13 @@ async function trackWebGLContexts(page: Page) {
       if (context && type.startsWith('webgl')) {
         const gl = context as WebGLRenderingContext;
         if (!contexts.some((r) => r.deref() === gl)) contexts.push(new WeakRef(gl));
+        most = Math.max(most, live());
       }
       return context;
     } as typeof original;
-    (window as unknown as { __liveWebGL: () => number }).__liveWebGL = () =>
-      contexts.filter((r) => {
-        const gl = r.deref();
-        return gl !== undefined && !gl.isContextLost();
-      }).length;
+    const w = window as unknown as { __liveWebGL: () => number; __mostWebGL: () => number };
+    w.__liveWebGL = live;
+    w.__mostWebGL = () => Math.max(most, live());
   });
 }
 
@@ -47,6 +52,11 @@ const frameRequests = (page: Page) =>
 const liveContexts = (page: Page) =>
   page.evaluate(() => (window as unknown as { __liveWebGL: () => number }).__liveWebGL());
 
+const smoothing = (page: Page) =>
+  page.evaluate(
+    () => document.querySelector('canvas')!.getContext('webgl2')?.getContextAttributes()?.antialias,
+  );
+
 /** One turn of the steady hand: the marble is tilted off the disc, then "I'm done!". */
 async function playSteadyHandTurn(page: Page) {
   await tapWobbling(page, 'to-turn-play');
@@ -54,6 +64,8 @@ async function playSteadyHandTurn(page: Page) {
   await expect(page.getByTestId('game-area').locator('[data-loaded="true"]')).toBeVisible();
   await expect(page.locator('canvas')).toHaveCount(1);
   expect(await liveContexts(page)).toBe(1);
+  // The canvas draws only the marble's image: no smoothing of shapes to pay for.
+  expect(await smoothing(page)).toBe(false);
   await tilt(page, -60, 0);
   await tapWobbling(page, 'to-next-turn');
   await level(page);
@@ -101,6 +113,19 @@ test.describe('canvas host', () => {
     await expect(page.getByTestId('to-challenge')).toBeVisible();
     await expect(page.locator('canvas')).toHaveCount(0);
     expect(await liveContexts(page)).toBe(1);
+
+    // A game that draws shapes gets a renderer that smooths them, in place of the kept one.
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await startMatch(page, 'm3', 'Rock Paper Scissors');
+    await tapWobbling(page, 'to-turn-play');
+    await page.getByTestId('acknowledge-hidden-play').tap();
+    await expect(page.getByTestId('game-area').locator('[data-loaded="true"]')).toBeVisible();
+    await expect(page.locator('canvas')).toHaveCount(1);
+    expect(await liveContexts(page)).toBe(1);
+    expect(await smoothing(page)).toBe(true);
+    expect(
+      await page.evaluate(() => (window as unknown as { __mostWebGL: () => number }).__mostWebGL()),
+    ).toBe(1);
   });
 
   const noWebGL: [Language, RegExp, string, string][] = [

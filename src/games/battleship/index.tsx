@@ -11,7 +11,7 @@ import { TurnAware } from '../../common/turns';
 import { OutcomeScreen } from '../../screens/outcome';
 import { TurnPlayScreen, useMoveProvider } from '../../screens/play';
 import { GameCanvas } from '../kit/GameCanvas';
-import { warmTexts } from '../kit/renderer';
+import { warmRenderer, warmTexts } from '../kit/renderer';
 import { CustomTextBoxComponent } from '../kit/textBox';
 import type { AppLocalizations } from '../../common/l10n/catalogue';
 import {
@@ -265,6 +265,7 @@ export function IncrementalBattleshipOutcome({
 
 /** The hints are drawn while the instructions are read, not after "OK". */
 function warmBattleship(l: AppLocalizations): void {
+  warmRenderer(true);
   warmTexts(() =>
     [l.shipsHint, l.bombsHint].map((text) => {
       const hint = new CustomTextBoxComponent(text, { x: 0, y: 0 });

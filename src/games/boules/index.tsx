@@ -9,7 +9,7 @@ import { TurnPlayScreen, useMoveProvider } from '../../screens/play';
 import { GameCanvas } from '../kit/GameCanvas';
 import { argbToCss } from '../../common/colors';
 import type { AppLocalizations } from '../../common/l10n/catalogue';
-import { warmTexts } from '../kit/renderer';
+import { warmRenderer, warmTexts } from '../kit/renderer';
 import { CustomTextBoxComponent } from '../kit/textBox';
 import {
   BoulesModule,
@@ -119,6 +119,7 @@ export function BoulesOutcome({ game }: GameScreenProps) {
 
 /** The hint is drawn, and the physics compiled, while the instructions are read. */
 function warmBoules(l: AppLocalizations): void {
+  warmRenderer(true);
   warmTexts(() => {
     const hint = new CustomTextBoxComponent(l.boulesInstruction, { x: 0, y: 0 });
     hint.onLoad();

@@ -32,7 +32,7 @@ function measure(el: HTMLElement): { x: number; y: number } {
 
 // This chunk loads with a canvas game's views, while its instructions are read:
 // the renderer starts then, not after "OK".
-if (typeof WebGLRenderingContext !== 'undefined') setTimeout(warmRenderer, 0);
+if (typeof WebGLRenderingContext !== 'undefined') setTimeout(() => warmRenderer(), 0);
 
 /**
  * Hosts a canvas game: borrows the run's renderer when shown, keeps it at the
@@ -57,7 +57,7 @@ export function GameCanvas({ game, children, class: className }: GameCanvasProps
       const size = measure(el);
       let lease;
       try {
-        lease = await acquireRenderer(size);
+        lease = await acquireRenderer(size, game.antialias);
       } catch (error) {
         debugLog('Error starting the game canvas: ' + String(error));
         game.destroy();

@@ -46,6 +46,14 @@ export class CanvasGame implements HitTester {
     return this.background?.color;
   }
 
+  /**
+   * Whether the canvas smooths the edges of drawn shapes; a game that draws
+   * only images says no, and its frames skip the smoothing's cost.
+   */
+  get antialias(): boolean {
+    return true;
+  }
+
   /** The canvas size in logical pixels. */
   get size(): Vec2 {
     return this.camera.canvasSize;

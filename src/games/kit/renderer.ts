@@ -26,6 +26,7 @@ import type { Vec2 } from './vector';
 interface Kept {
   app: Application;
   inUse: boolean;
+  antialias: boolean;
 }
 
 let kept: Kept | undefined;
@@ -35,7 +36,7 @@ function resolution(): number {
   return Math.min((typeof window !== 'undefined' && window.devicePixelRatio) || 1, 3);
 }
 
-async function createApp(size: Vec2): Promise<Application> {
+async function createApp(size: Vec2, antialias: boolean): Promise<Application> {
   // Read the limits the renderer needs from its probe context and let the probe go
   // before the renderer's own context exists, so never two are alive at once.
   try {
@@ -50,7 +51,7 @@ async function createApp(size: Vec2): Promise<Application> {
     width: size.x,
     height: size.y,
     backgroundAlpha: 0,
-    antialias: true,
+    antialias,
     autoDensity: true,
     resolution: resolution(),
     // WebGL only: without it the game says so rather than run half-drawn.
@@ -161,10 +162,17 @@ function isLost(app: Application): boolean {
   return !gl || gl.isContextLost();
 }
 
-function start(size: Vec2): Promise<Kept> {
-  starting ??= createApp(size).then(
+/**
+ * Whether the next game draws shapes whose edges need smoothing. A game that
+ * draws only images does not: smoothing costs every frame a resolve of the
+ * whole canvas, which a software GPU feels.
+ */
+let wantedAntialias = true;
+
+function start(size: Vec2, antialias: boolean): Promise<Kept> {
+  starting ??= createApp(size, antialias).then(
     (app) => {
-      kept = { app, inUse: false };
+      kept = { app, inUse: false, antialias };
       starting = undefined;
       return kept;
     },
@@ -177,12 +185,35 @@ function start(size: Vec2): Promise<Kept> {
 }
 
 /**
- * Starts the kept renderer ahead of the first game (while its instructions
- * are read), so "OK" leads to a drawn frame without waiting for WebGL.
+ * The kept renderer, unless it smooths edges otherwise than asked and no game
+ * holds it: then it goes (its context lost first, so never two are alive) and
+ * the next start makes one as asked.
  */
-export function warmRenderer(): void {
-  if (kept || starting) return;
-  start(expectedAreaSize()).then(
+function keptAs(antialias: boolean): Kept | undefined {
+  if (kept && !kept.inUse && kept.antialias !== antialias) {
+    kept.app.destroy({ removeView: true });
+    kept = undefined;
+  }
+  return kept;
+}
+
+/**
+ * Starts the kept renderer ahead of a game (while its instructions are read),
+ * so "OK" leads to a drawn frame without waiting for WebGL; `antialias` says
+ * whether that game needs smoothed edges (unsaid: as last asked).
+ */
+export function warmRenderer(antialias?: boolean): void {
+  if (antialias !== undefined) wantedAntialias = antialias;
+  if (starting) {
+    // Made as asked once it is up.
+    void starting.then(
+      () => warmRenderer(),
+      () => {},
+    );
+    return;
+  }
+  if (keptAs(wantedAntialias)) return;
+  start(expectedAreaSize(), wantedAntialias).then(
     (entry) => {
       if (entry.inUse) return;
       // Drawing a shape, a sprite and texts once compiles their shaders now, not on the game's
@@ -326,14 +357,15 @@ export interface RendererLease {
  * The kept renderer, sized for a new game. A second game shown while the
  * first still holds it gets a renderer of its own, destroyed on release.
  */
-export async function acquireRenderer(size: Vec2): Promise<RendererLease> {
+export async function acquireRenderer(size: Vec2, antialias = true): Promise<RendererLease> {
+  if (starting) await starting.catch(() => undefined);
   if (kept && isLost(kept.app) && !kept.inUse) {
     kept.app.destroy({ removeView: true });
     kept = undefined;
   }
-  const entry = kept ?? (await start(size));
+  const entry = keptAs(antialias) ?? (await start(size, antialias));
   if (entry.inUse) {
-    const app = await createApp(size);
+    const app = await createApp(size, antialias);
     app.start();
     schedulerTicking(app, true);
     let gone = false;

@@ -11,7 +11,7 @@ import { TurnAware } from '../../common/turns';
 import { OutcomeScreen } from '../../screens/outcome';
 import { TurnPlayScreen, useMoveProvider } from '../../screens/play';
 import { GameCanvas } from '../kit/GameCanvas';
-import { expectedAreaSize, warmTexts } from '../kit/renderer';
+import { expectedAreaSize, warmRenderer, warmTexts } from '../kit/renderer';
 import { useReveal } from '../useReveal';
 import '../boardOutcome.css';
 import {
@@ -135,6 +135,7 @@ export function IncrementalOuijaOutcome(props: { scores: IncrementalOuijaScore[]
 
 /** The board's letters are drawn while the instructions are read, not after "OK". */
 function warmOuija(l: AppLocalizations): void {
+  warmRenderer(true);
   const pools = letterPoolsFor(l.localeName);
   const slots = ouijaSlotsFor(TeamAware.players.length);
   warmTexts(() => ouijaWarmTexts(expectedAreaSize(), slots, pools.primary + pools.extra));

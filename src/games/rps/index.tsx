@@ -11,7 +11,7 @@ import { TurnAware } from '../../common/turns';
 import { OutcomeScreen } from '../../screens/outcome';
 import { TurnPlayScreen, useMoveProvider } from '../../screens/play';
 import { GameCanvas } from '../kit/GameCanvas';
-import { expectedAreaSize, warmTexts } from '../kit/renderer';
+import { expectedAreaSize, warmRenderer, warmTexts } from '../kit/renderer';
 import { useReveal } from '../useReveal';
 import '../boardOutcome.css';
 import {
@@ -140,6 +140,7 @@ export function IncrementalRockPaperScissorsOutcome(props: {
 
 /** The board's texts are drawn while the instructions are read, not after "OK". */
 function warmRps(): void {
+  warmRenderer(true);
   const slots = rpsSlotsFor(TeamAware.players.length);
   warmTexts(() => rpsWarmTexts(expectedAreaSize(), slots));
 }

@@ -57,6 +57,11 @@ export class ChallengeModule extends SteadyHandModule {
     super(options, { anchor: 'topLeft' });
   }
 
+  /** With the course on the page, the canvas draws only the marble's image. */
+  override get antialias(): boolean {
+    return !this.onCourse;
+  }
+
   override get maxForce(): number {
     return 10;
   }

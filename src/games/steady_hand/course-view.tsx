@@ -1,11 +1,16 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { assetUrl } from '../../common/assets';
-import { GameCanvas } from '../kit/GameCanvas';
+import { GameCanvas, warmRenderer } from '../kit/GameCanvas';
 import { MotionNotice } from '../kit/MotionNotice';
 import { ChallengeModule, ChallengePlatform, goalAssetPath, type PaintedCourse } from './challenge';
 import './steadyHand.css';
 
 const corridorFill = '#' + ChallengePlatform.corridorPaint.toString(16).padStart(6, '0');
+
+/** Makes the renderer ready for the course (images only on the canvas) before it shows. */
+export function warmCourse(): void {
+  warmRenderer(false);
+}
 
 /**
  * The challenge's course on its canvas. Loaded lazily by the challenge screen,

@@ -9,6 +9,7 @@ import { wallClockMs } from '../../common/wallClock';
 import { StoriesOutcomeScreen } from '../../screens/outcome';
 import { TurnPlayScreen, useMoveProvider } from '../../screens/play';
 import { GameCanvas } from '../kit/GameCanvas';
+import { warmRenderer } from '../kit/renderer';
 import { MotionNotice } from '../kit/MotionNotice';
 import { SteadyHandAreaClock, SteadyHandMove, tellSteadyHandStories } from './model';
 import { SteadyHandModule } from './module';
@@ -105,9 +106,15 @@ export function SteadyHandOutcome({ game }: GameScreenProps) {
   );
 }
 
+/** The renderer is made, or kept, as the marble needs it while the instructions are read. */
+function warmSteadyHand(): void {
+  warmRenderer(false);
+}
+
 const views: GameViews = {
   PlayScreen: SteadyHand,
   GameArea: SteadyHandGameArea,
   Outcome: SteadyHandOutcome,
+  warm: warmSteadyHand,
 };
-export const { PlayScreen, GameArea, Outcome } = views;
+export const { PlayScreen, GameArea, Outcome, warm } = views;

@@ -4,13 +4,16 @@ import { Anchor, Component } from '../kit/component';
 import { motionInput, type MotionInput, type MotionSubscription } from '../kit/motion';
 import { BodyComponent, PhysicsGame, type PhysicsGameOptions } from '../kit/physics';
 import { preloadImages } from '../kit/images';
+import { warmRenderer } from '../kit/renderer';
 import { CustomSpriteComponent } from '../kit/sprite';
 import { distance, type Vec2 } from '../kit/vector';
 import { isOffDisc, nextForceFactor, tiltForce } from './model';
 import { discPoseAt } from './platform-motion';
 
-// This chunk loads while the instructions are read: the marble's image is ready by "OK".
+// This chunk loads while the instructions are read: the marble's image is ready by "OK",
+// and the renderer made as the marble needs it (images only, no smoothed shapes).
 preloadImages(['steady_hand/ball.png']);
+if (typeof WebGLRenderingContext !== 'undefined') warmRenderer(false);
 
 /** How often the marble reads the tilt, in milliseconds. */
 export const accelerometerPeriod = 200;
@@ -49,6 +52,11 @@ export class SteadyHandModule extends PhysicsGame {
     super({ ...physics, zoom: 10, gravity: { x: 0, y: 0 } });
     this.onFall = options.onFall;
     this.motion = options.motion ?? motionInput();
+  }
+
+  /** With the disc on the page, the canvas draws only the marble's image. */
+  override get antialias(): boolean {
+    return !this.discElement;
   }
 
   /** Force factor reached 5 s after the start. */

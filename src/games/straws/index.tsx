@@ -10,6 +10,7 @@ import { TurnAware } from '../../common/turns';
 import { OutcomeScreen } from '../../screens/outcome';
 import { TurnPlayScreen, useMoveProvider } from '../../screens/play';
 import { GameCanvas } from '../kit/GameCanvas';
+import { warmRenderer } from '../kit/renderer';
 import type { GameAreaProps, GameScreenProps, GameViews } from '../views';
 import { StrawsMove } from './model';
 import { StrawsModule, StrawsReplay } from './module';
@@ -123,9 +124,15 @@ export function StrawsOutcome({ game }: GameScreenProps) {
   );
 }
 
+/** The renderer is made, or kept, as the straws need it while the instructions are read. */
+function warmStraws(): void {
+  warmRenderer(true);
+}
+
 const views: GameViews = {
   PlayScreen: Straws,
   GameArea: StrawsGameArea,
   Outcome: StrawsOutcome,
+  warm: warmStraws,
 };
-export const { PlayScreen, GameArea, Outcome } = views;
+export const { PlayScreen, GameArea, Outcome, warm } = views;

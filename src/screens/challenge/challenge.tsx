@@ -40,9 +40,17 @@ export function ChallengeScreen(props: { name: string; isSober: boolean }) {
 
   useEffect(() => {
     let cancelled = false;
+    // The course's code and renderer get ready meanwhile.
+    const loading = import('../../games/steady_hand/course-view');
+    loading.then(
+      (m) => {
+        if (!cancelled) m.warmCourse();
+      },
+      () => {},
+    );
     // The first second gives the player time to settle the phone.
     const timer = setTimeout(() => {
-      import('../../games/steady_hand/course-view').then(
+      loading.then(
         (m) => {
           if (!cancelled) setCourseView(() => m.ChallengeCourse);
         },
