@@ -29,6 +29,7 @@ afterEach(() => {
   AnimationLoader.fetchImage = realFetch;
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 describe('AnimationLoader', () => {
@@ -228,6 +229,8 @@ describe('InterstitialAnimation', () => {
   const advance = (ms: number, step = 16) => {
     for (let t = 0; t < ms; t += step) {
       now += step;
+      // Between pictures the player sleeps on a timer, then asks for a frame.
+      act(() => void vi.advanceTimersByTime(step));
       const due = [...callbacks.values()];
       callbacks.clear();
       act(() => due.forEach((cb) => cb(now)));
@@ -235,6 +238,7 @@ describe('InterstitialAnimation', () => {
   };
 
   beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     callbacks = new Map();
     nextId = 1;
     now = 0;
@@ -261,6 +265,27 @@ describe('InterstitialAnimation', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
     // Stopped on its last frame, it asks for no more frames.
     expect(callbacks.size).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('asks for a frame only when the next picture is due', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    let asked = 0;
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+      asked++;
+      callbacks.set(nextId, cb);
+      return nextId++;
+    });
+    const { container } = render(
+      <InterstitialAnimation fps={10} path="test/Anim" repetitions={Infinity} />,
+    );
+    await waitFor(() => expect(container.querySelector('canvas')).not.toBeNull());
+    advance(100);
+    const before = asked;
+    // One second at 10 pictures a second, on a 60 Hz display.
+    advance(1000);
+    expect(asked - before).toBeGreaterThanOrEqual(10);
+    expect(asked - before).toBeLessThanOrEqual(20);
   });
 
   it.each([

@@ -124,6 +124,11 @@ export class FrameTicker {
     return this.complete;
   }
 
+  /** Seconds until the next frame is due. */
+  get untilNextFrame(): number {
+    return Math.max(0, this.frameDuration - this.clock);
+  }
+
   /** Advances by `dt` seconds. */
   update(dt: number): void {
     if (!this.started) {
@@ -292,16 +297,23 @@ function FramePlayer(props: {
 
     let last: number | undefined;
     let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const tick = (now: number) => {
       // A stalled main thread (a game's code loading) would otherwise skip to the end.
       ticker.update(last === undefined ? 0 : Math.min(now - last, 100) / 1000);
       last = now;
       render();
-      if (!ticker.isComplete) frame = requestAnimationFrame(tick);
+      if (ticker.isComplete) return;
+      // Between two pictures nothing changes: wake for the next one, not at every display
+      // refresh (each refresh asked for is a main-thread frame of the whole page).
+      const wait = ticker.untilNextFrame * 1000 - 4;
+      if (wait < 12) frame = requestAnimationFrame(tick);
+      else timer = setTimeout(() => (frame = requestAnimationFrame(tick)), wait);
     };
     frame = requestAnimationFrame(tick);
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(timer);
       observer?.disconnect();
     };
   }, [animation]);
