@@ -344,7 +344,7 @@ export const webglReferenceScript = (width, height, disc) => `
 let traceCount = 0;
 
 /** BENCH_TRACE_DIR keeps every sample's trace, for bench/frame-breakdown.mjs. */
-async function keepTrace(buffer, kind) {
+export async function keepTrace(buffer, kind) {
   if (!process.env.BENCH_TRACE_DIR) return;
   const { mkdirSync, writeFileSync } = await import('node:fs');
   mkdirSync(process.env.BENCH_TRACE_DIR, { recursive: true });

@@ -6,16 +6,28 @@
 // - bytes on the wire before the title is tappable (JavaScript, CSS, fonts, images), and the
 //   gzip size of the JavaScript and CSS among them, the page's inline scripts and styles included.
 // Both pages are served gzip-compressed, as a static host serves a phone.
-// Medians of 5 runs. Usage: node bench/startup.mjs [--no-build]
-// Environment: BENCH_DIST (build folder, dist-bench), BENCH_PORT (4501), BENCH_BACKEND_PORT
-// (4519, the app's own server behind the compressing one), BENCH_RUNS (5).
+// Medians of 5 runs. Usage: node bench/startup.mjs [--no-build] [--offline] (--offline: only the
+// offline start). Environment: BENCH_DIST (build folder, dist-bench), BENCH_PORT (4501),
+// BENCH_BACKEND_PORT (4519, the app's own server behind the compressing one), BENCH_RUNS (5),
+// BENCH_TRACE_DIR (keeps a trace of one more offline start of each page, taken after the
+// measured runs so that tracing costs them nothing: offline-app-*.json, offline-blank-*.json).
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildUnlessAsked, chromiumPath, serveBuildCompressed } from './harness.mjs';
-import { cpuRate, fmt, launchArgs, median, phone, ratio, runs, verdict } from './lib.mjs';
+import {
+  cpuRate,
+  fmt,
+  keepTrace,
+  launchArgs,
+  median,
+  phone,
+  ratio,
+  runs,
+  verdict,
+} from './lib.mjs';
 
 const dist = process.env.BENCH_DIST ?? 'dist-bench';
 const port = Number(process.env.BENCH_PORT ?? 4501);
@@ -133,7 +145,45 @@ async function installOffline(target) {
   return dir;
 }
 
-async function offlineStart(dir, target) {
+const offlineOnly = process.argv.includes('--offline');
+
+// The service worker's own events and the fonts' lookups beside the main thread's work.
+const offlineTraceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'toplevel',
+  'loading',
+  'navigation',
+  'blink.user_timing',
+  'ServiceWorker',
+  'blink',
+  'fonts',
+  'v8',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+/** The whole browser's trace, from a session of one of its pages. */
+async function startTracing(cdp) {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: { includedCategories: offlineTraceCategories },
+  });
+  return async () => {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    const { stream } = await done;
+    const chunks = [];
+    for (;;) {
+      const { data, eof, base64Encoded } = await cdp.send('IO.read', { handle: stream });
+      chunks.push(Buffer.from(data, base64Encoded ? 'base64' : 'utf8'));
+      if (eof) break;
+    }
+    await cdp.send('IO.close', { handle: stream });
+    return Buffer.concat(chunks);
+  };
+}
+
+async function offlineStart(dir, target, traceKind) {
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
     args: launchArgs,
@@ -141,9 +191,16 @@ async function offlineStart(dir, target) {
     offline: true,
   });
   const page = context.pages()[0] ?? (await context.newPage());
-  await throttle(page, false);
+  const cdp = await throttle(page, false);
+  const stopTracing = traceKind ? await startTracing(cdp) : undefined;
   await page.goto(target, { waitUntil: 'commit' });
   const ms = await untilTappable(page, 'to-tutorial');
+  if (stopTracing) {
+    // What the page does right after, too: the frames that follow the first tappable one.
+    await page.waitForTimeout(500);
+    await keepTrace(await stopTracing(), traceKind);
+    console.log(`  (${traceKind}: ${fmt(ms, 0)} ms under the trace)`);
+  }
   await context.close();
   return ms;
 }
@@ -154,7 +211,7 @@ let appFetched = [];
 const offline = { app: [], blank: [] };
 const dirs = [];
 try {
-  for (let i = 0; i < runs; i++) {
+  for (let i = 0; i < (offlineOnly ? 0 : runs); i++) {
     cold.blank.push((await coldStart(browser, blankUrl)).ms);
     const app = await coldStart(browser, appUrl);
     cold.app.push(app.ms);
@@ -167,6 +224,10 @@ try {
     offline.blank.push(await offlineStart(blankDir, blankUrl));
     offline.app.push(await offlineStart(appDir, appUrl));
   }
+  if (process.env.BENCH_TRACE_DIR) {
+    await offlineStart(blankDir, blankUrl, 'offline-blank');
+    await offlineStart(appDir, appUrl, 'offline-app');
+  }
 } finally {
   await browser.close();
   server.stop();
@@ -174,41 +235,47 @@ try {
 }
 
 const kb = (bytes) => (bytes / 1024).toFixed(1) + ' KB';
-let total = 0;
-let gzipped = 0;
-console.log('Bytes on the wire before the title is tappable (cold start, gzip-served):');
-for (const { url, bytes } of appFetched.sort((a, b) => a.url.localeCompare(b.url))) {
-  const path = decodeURIComponent(new URL(url).pathname);
-  total += bytes;
-  let gz = '';
-  if (/\.(js|css)$/.test(path)) {
-    const size = gzipSync(readFileSync(join(dist, path))).length;
-    gzipped += size;
-    gz = ` (gzip ${kb(size)})`;
-  } else if (path.endsWith('/') || path.endsWith('.html')) {
-    // Code and styles written into the page count as JavaScript and CSS too.
-    const html = readFileSync(join(dist, path.endsWith('/') ? path + 'index.html' : path), 'utf8');
-    const inline = (tag) =>
-      [...html.matchAll(new RegExp(`<${tag}\\b([^>]*)>([\\s\\S]*?)</${tag}>`, 'gi'))]
-        .filter(([, attributes, body]) => !/\bsrc\s*=/i.test(attributes) && body.trim() !== '')
-        .reduce((sum, [, , body]) => sum + gzipSync(body).length, 0);
-    const js = inline('script');
-    const css = inline('style');
-    gzipped += js + css;
-    if (js + css > 0) gz = ` (inline JavaScript gzip ${kb(js)}, CSS gzip ${kb(css)})`;
+if (!offlineOnly) printColdStart();
+function printColdStart() {
+  let total = 0;
+  let gzipped = 0;
+  console.log('Bytes on the wire before the title is tappable (cold start, gzip-served):');
+  for (const { url, bytes } of appFetched.sort((a, b) => a.url.localeCompare(b.url))) {
+    const path = decodeURIComponent(new URL(url).pathname);
+    total += bytes;
+    let gz = '';
+    if (/\.(js|css)$/.test(path)) {
+      const size = gzipSync(readFileSync(join(dist, path))).length;
+      gzipped += size;
+      gz = ` (gzip ${kb(size)})`;
+    } else if (path.endsWith('/') || path.endsWith('.html')) {
+      // Code and styles written into the page count as JavaScript and CSS too.
+      const html = readFileSync(
+        join(dist, path.endsWith('/') ? path + 'index.html' : path),
+        'utf8',
+      );
+      const inline = (tag) =>
+        [...html.matchAll(new RegExp(`<${tag}\\b([^>]*)>([\\s\\S]*?)</${tag}>`, 'gi'))]
+          .filter(([, attributes, body]) => !/\bsrc\s*=/i.test(attributes) && body.trim() !== '')
+          .reduce((sum, [, , body]) => sum + gzipSync(body).length, 0);
+      const js = inline('script');
+      const css = inline('style');
+      gzipped += js + css;
+      if (js + css > 0) gz = ` (inline JavaScript gzip ${kb(js)}, CSS gzip ${kb(css)})`;
+    }
+    console.log(`  ${kb(bytes).padStart(9)}  ${path}${gz}`);
   }
-  console.log(`  ${kb(bytes).padStart(9)}  ${path}${gz}`);
-}
-console.log(
-  `  ${kb(total).padStart(9)}  in all; JavaScript and CSS gzip ${kb(gzipped)} (budget 100 KB: ${verdict(gzipped <= 100 * 1024)})`,
-);
+  console.log(
+    `  ${kb(total).padStart(9)}  in all; JavaScript and CSS gzip ${kb(gzipped)} (budget 100 KB: ${verdict(gzipped <= 100 * 1024)})`,
+  );
 
-const c = median(cold.app);
-const cb = median(cold.blank);
-console.log(
-  `Cold start to the first tappable button, ${cpuRate}x CPU + 150 ms RTT + 1.6 Mbps, medians of ${runs}: ` +
-    `app ${fmt(c, 0)} ms, blank page ${fmt(cb, 0)} ms, ratio ${ratio(c, cb)} (target at most 2.5x: ${verdict(c <= 2.5 * cb)})`,
-);
+  const c = median(cold.app);
+  const cb = median(cold.blank);
+  console.log(
+    `Cold start to the first tappable button, ${cpuRate}x CPU + 150 ms RTT + 1.6 Mbps, medians of ${runs}: ` +
+      `app ${fmt(c, 0)} ms, blank page ${fmt(cb, 0)} ms, ratio ${ratio(c, cb)} (target at most 2.5x: ${verdict(c <= 2.5 * cb)})`,
+  );
+}
 const o = median(offline.app);
 const ob = median(offline.blank);
 console.log(

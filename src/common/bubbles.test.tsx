@@ -2,6 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bubbleOffset, randomBubble, WithBubbles } from './bubbles';
+import { navigator, PageContext, usePageOnTop } from './navigation';
 
 afterEach(cleanup);
 
@@ -47,4 +48,30 @@ describe('bubbles', () => {
       expect(screen.getByRole('button', { name: 'Add player' })).toBeTruthy();
     },
   );
+});
+
+describe('a view told whether its page is on top', () => {
+  function Probe(props: { seen: boolean[] }) {
+    usePageOnTop((onTop) => props.seen.push(onTop));
+    return null;
+  }
+
+  it('hears at once that it arrived on a page already covered, and nothing on the top page', () => {
+    navigator.setRoot(() => <div />);
+    const top = navigator.top!.id;
+    const covered: boolean[] = [];
+    const shown: boolean[] = [];
+    render(
+      <>
+        <PageContext.Provider value={top + 1000}>
+          <Probe seen={covered} />
+        </PageContext.Provider>
+        <PageContext.Provider value={top}>
+          <Probe seen={shown} />
+        </PageContext.Provider>
+      </>,
+    );
+    expect(covered).toEqual([false]);
+    expect(shown).toEqual([]);
+  });
 });

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { usePageOnTop, usePageShown } from './navigation';
 
 /** Seconds a bubble takes to cross the screen from bottom to top. */
@@ -143,9 +143,13 @@ export function WithBubbles(props: {
   children?: ComponentChildren;
   class?: string;
 }) {
-  const bubbles = Array.from({ length: Math.max(0, props.bubbleCount) }, (_, i) => (
-    <Bubble key={i} />
-  ));
+  // The bubbles fade in from nothing, so they can join a frame after the screen's first paint
+  // and leave that frame to the screen itself.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => setPainted(true), []);
+  const bubbles = painted
+    ? Array.from({ length: Math.max(0, props.bubbleCount) }, (_, i) => <Bubble key={i} />)
+    : [];
   return (
     <div
       class={props.class ? 'with-bubbles ' + props.class : 'with-bubbles'}

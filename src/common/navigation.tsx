@@ -395,6 +395,8 @@ export function usePageOnTop(listener: (onTop: boolean) => void): void {
   ref.current = listener;
   useEffect(() => {
     let onTop = navigator.top?.id === id;
+    // A view that arrives on a page already covered is told so at once.
+    if (!onTop) ref.current(false);
     return navigator.subscribe(() => {
       const now = navigator.top?.id === id;
       if (now === onTop) return;
