@@ -340,7 +340,7 @@ export class OuijaModule extends CanvasGame {
               if (!board.tryAddLetter(c)) debugLog('No more slots to fill');
             };
       const item = new OuijaActiveItem(c, board.cellAt(row, column)!.center, cell, onSelect);
-      item.onLookChanged = () => this.boardLayer.redraw();
+      item.onLookChanged = () => this.boardLayer.redraw(item);
       board.registerLetterItem(item, c);
       return this.boardLayer.content.add(item);
     });
