@@ -96,6 +96,12 @@ describe('cached layer on a page', () => {
     game.update(1 / 60);
     expect(painted).toHaveLength(2);
 
+    // A look that shrank (a wide letter replaced by a narrow one) clears its whole box.
+    (a.view.children[0] as Graphics).clear().rect(40, 10, 10, 10).fill(0xffffff);
+    layer.redraw(a);
+    game.update(1 / 60);
+    expect(painted[2].frame).toMatchObject({ x: 10, y: 20, width: 102, height: 51 });
+
     game.destroy();
     expect(image.isConnected).toBe(false);
   });

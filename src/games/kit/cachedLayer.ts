@@ -157,17 +157,28 @@ export class CachedLayer extends Component {
     );
   }
 
-  /** A piece's box in content coordinates, with a unit to spare for its smoothed edge. */
+  /**
+   * A piece's spot in content coordinates: its box, which its old look lay in too, and what it
+   * draws now, with a unit to spare for a smoothed edge.
+   */
   private frameOf(part: Component): Rectangle {
     const inverse = this.content.view.getGlobalTransform(new Matrix(), false).invert();
+    const global = part.view.getGlobalTransform(new Matrix(), false);
+    const toContent = { apply: (p: { x: number; y: number }) => inverse.apply(global.apply(p)) };
     const b = part.view.getBounds();
-    const a = inverse.apply({ x: b.minX, y: b.minY });
-    const c = inverse.apply({ x: b.maxX, y: b.maxY });
+    const corners = [
+      inverse.apply({ x: b.minX, y: b.minY }),
+      inverse.apply({ x: b.maxX, y: b.maxY }),
+      toContent.apply({ x: 0, y: 0 }),
+      toContent.apply({ x: part.size.x, y: part.size.y }),
+    ];
+    const xs = corners.map((c) => c.x);
+    const ys = corners.map((c) => c.y);
     return wholeUnits(
-      Math.min(a.x, c.x) - 1,
-      Math.min(a.y, c.y) - 1,
-      Math.max(a.x, c.x) + 1,
-      Math.max(a.y, c.y) + 1,
+      Math.min(...xs) - 1,
+      Math.min(...ys) - 1,
+      Math.max(...xs) + 1,
+      Math.max(...ys) + 1,
     );
   }
 }
