@@ -65,3 +65,46 @@ test('DOM pointers reach the router in element coordinates; a touch cancel cance
     'cancel 6',
   ]);
 });
+
+test('the canvas is measured when a finger goes down, so a canvas moved since the last touch still maps right', () => {
+  const element = document.createElement('div');
+  document.body.append(element);
+  let left = 10;
+  let measured = 0;
+  element.getBoundingClientRect = () => {
+    measured++;
+    return { left, top: 0, right: left + 100, bottom: 100, width: 100, height: 100 } as DOMRect;
+  };
+  const log: string[] = [];
+  const unbind = bindPointerInput(
+    element,
+    new PointerRouter({
+      dragReceiverAt: () => ({
+        dragStart: (_id, p) => log.push(`start ${p.x}`),
+        dragUpdate: (_id, _a, b) => log.push(`update ${b.x}`),
+        dragEnd: () => log.push('end'),
+        dragCancel: () => log.push('cancel'),
+      }),
+      tapReceiverAt: () => undefined,
+    }),
+  );
+  element.dispatchEvent(pointer('pointerdown', 1, 20, 5));
+  for (const x of [30, 40, 50]) element.dispatchEvent(pointer('pointermove', 1, x, 5));
+  element.dispatchEvent(pointer('pointerup', 1, 50, 5));
+  left = 60;
+  element.dispatchEvent(pointer('pointerdown', 2, 70, 5));
+  element.dispatchEvent(pointer('pointerup', 2, 80, 5));
+  unbind();
+  expect(log).toEqual([
+    'start 10',
+    'update 20',
+    'update 30',
+    'update 40',
+    'end',
+    'start 10',
+    'update 20',
+    'end',
+  ]);
+  // Once per touch, not once per move.
+  expect(measured).toBe(2);
+});
