@@ -6,18 +6,14 @@ import type { PointerRouter } from './pointer-router';
  * so the DOM's events are used directly. Returns the function that unbinds.
  */
 export function bindPointerInput(element: HTMLElement, router: PointerRouter): () => void {
-  // Measured when a finger goes down and kept for its moves: a drag changes the page (hints,
-  // readiness), and measuring on every move would lay the page out again each time.
-  let box: DOMRect | undefined;
   const point = (e: PointerEvent) => {
-    const r = (box ??= element.getBoundingClientRect());
+    const r = element.getBoundingClientRect();
     return { x: e.clientX - r.left, y: e.clientY - r.top };
   };
   const onDown = (e: PointerEvent) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     // Keep the finger's events even when it slides off the canvas.
     element.setPointerCapture?.(e.pointerId);
-    box = element.getBoundingClientRect();
     router.down(e.pointerId, point(e));
   };
   const onMove = (e: PointerEvent) => router.move(e.pointerId, point(e));
