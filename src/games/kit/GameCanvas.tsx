@@ -107,7 +107,8 @@ export function GameCanvas({ game, children, class: className }: GameCanvasProps
         lease.release();
       };
 
-      game.attach(app.stage, size).then(
+      const page = { renderer: app.renderer, showUnder: (e: HTMLElement) => canvas.before(e) };
+      game.attach(app.stage, size, page).then(
         () => {
           if (disposed) return;
           // Drawn now, so the flag means the first frame is on the screen.

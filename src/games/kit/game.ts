@@ -1,4 +1,4 @@
-import type { Container } from 'pixi.js';
+import type { Container, Renderer } from 'pixi.js';
 import { CanvasBackground } from './background';
 import { Camera, type ViewfinderAnchor } from './camera';
 import { Component } from './component';
@@ -18,6 +18,15 @@ export interface CanvasGameOptions {
   backgroundColor?: number;
 }
 
+/**
+ * What the host page lends a game besides the stage: its renderer, and a way
+ * to show elements under the canvas (in the canvas's CSS pixels).
+ */
+export interface CanvasPage {
+  readonly renderer: Renderer;
+  showUnder(element: HTMLElement): void;
+}
+
 /** The root of the world: its view carries the camera's transform. */
 class World extends Component {}
 
@@ -35,6 +44,7 @@ export class CanvasGame implements HitTester {
   private destroyed = false;
   private loaded: Promise<void> | undefined;
   private readonly background: CanvasBackground | undefined;
+  private _page: CanvasPage | undefined;
 
   constructor(options: CanvasGameOptions = {}) {
     this.camera = new Camera(options.zoom ?? 1, options.anchor ?? 'topLeft');
@@ -52,6 +62,11 @@ export class CanvasGame implements HitTester {
    */
   get antialias(): boolean {
     return true;
+  }
+
+  /** The host page, once attached to one (none in tests without a renderer). */
+  get page(): CanvasPage | undefined {
+    return this._page;
   }
 
   /** The canvas size in logical pixels. */
@@ -78,8 +93,9 @@ export class CanvasGame implements HitTester {
   }
 
   /** Called by the host once the canvas exists. */
-  attach(stage: Container, size: Vec2): Promise<void> {
+  attach(stage: Container, size: Vec2, page?: CanvasPage): Promise<void> {
     if (this.loaded) return this.loaded;
+    this._page = page;
     this.camera.canvasSize = size;
     this.applyCamera();
     this.background?.attach(stage, size);

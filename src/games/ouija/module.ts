@@ -201,9 +201,14 @@ export class OuijaActiveItem extends OuijaItem implements TapCallbacks {
 
 /** One slot of the word under the board. */
 export class OuijaPassiveItem extends OuijaItem {
+  /** Told when the slot's letter changes (its drawn image must be drawn again). */
+  onLookChanged: (() => void) | undefined;
+
   setLetter(letter: string): void {
+    if (letter === this.label.text) return;
     this.label.text = letter;
     this.label.color = letter === '_' ? slotMark : white;
+    this.onLookChanged?.();
   }
 }
 
@@ -291,8 +296,9 @@ export interface OuijaModuleOptions {
 
 /**
  * The letter board (the alphabet and the erase tile), the slots of the word
- * under it, and the travelling pointer. The board is drawn as one cached
- * image, redrawn when a tile is used or given back. Everything sits on one layer that is
+ * under it, and the travelling pointer. The board and the slots are drawn as
+ * one cached image, redrawn where a tile is used or given back or a slot
+ * changes, so a frame draws only the pointer. Everything sits on one layer that is
  * scaled when the square changes size, so the tiles stay under the fingers.
  */
 export class OuijaModule extends CanvasGame {
@@ -340,7 +346,7 @@ export class OuijaModule extends CanvasGame {
               if (!board.tryAddLetter(c)) debugLog('No more slots to fill');
             };
       const item = new OuijaActiveItem(c, board.cellAt(row, column)!.center, cell, onSelect);
-      item.onLookChanged = () => this.boardLayer.redraw();
+      item.onLookChanged = () => this.boardLayer.redraw(item);
       board.registerLetterItem(item, c);
       return this.boardLayer.content.add(item);
     });
@@ -348,6 +354,7 @@ export class OuijaModule extends CanvasGame {
     const left = board.topLeft.x;
     const bottom = board.topLeft.y + board.size.y;
     const slotWidth = board.size.x / this.slots;
+    const slots: Promise<void>[] = [];
     for (let i = 0; i < this.slots; i++) {
       const item = new OuijaPassiveItem(
         '_',
@@ -357,13 +364,14 @@ export class OuijaModule extends CanvasGame {
       );
       board.registerSlotItem(i, item);
       this.slotItems.push(item);
-      void this.layer.add(item);
+      item.onLookChanged = () => this.boardLayer.redraw(item);
+      slots.push(this.boardLayer.content.add(item));
     }
 
     this.pointer = new OuijaFrame(board, cell);
     void this.layer.add(this.pointer);
-    // The first frame, and so the board's image, shows every tile.
-    await Promise.all(tiles);
+    // The first frame, and so the board's image, shows every tile and slot.
+    await Promise.all([...tiles, ...slots]);
   }
 
   override onGameResize(size: Vec2): void {

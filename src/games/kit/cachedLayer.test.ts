@@ -1,0 +1,130 @@
+// @vitest-environment happy-dom
+import { Container, Graphics, type Rectangle, type Renderer } from 'pixi.js';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { CachedLayer, unpremultiply } from './cachedLayer';
+import { Component } from './component';
+import { CanvasGame, type CanvasPage } from './game';
+
+/** A piece drawn as a filled box, so the layer's bounds are known. */
+class Box extends Component {
+  constructor(x: number, y: number, w: number, h: number) {
+    super({ position: { x, y }, size: { x: w, y: h } });
+    this.view.addChild(new Graphics().rect(0, 0, w, h).fill(0xffffff));
+  }
+}
+
+interface Painted {
+  frame: Rectangle;
+  at: [number, number];
+  pixels: number[];
+}
+
+/** A page whose renderer reads back half-transparent white, and records what goes where. */
+function fakePage(readBack: (frame: Rectangle) => void = () => {}) {
+  const painted: Painted[] = [];
+  const shown: HTMLElement[] = [];
+  let frame: Rectangle | undefined;
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () =>
+      ({
+        putImageData: (data: ImageData, x: number, y: number) =>
+          painted.push({ frame: frame!, at: [x, y], pixels: [...data.data.slice(0, 4)] }),
+      }) as unknown as ReturnType<HTMLCanvasElement['getContext']>,
+  );
+  const renderer = {
+    extract: {
+      pixels: (options: { frame: Rectangle; resolution: number }) => {
+        frame = options.frame;
+        readBack(frame);
+        const width = Math.round(frame.width * options.resolution);
+        const height = Math.round(frame.height * options.resolution);
+        return { pixels: new Uint8ClampedArray(4 * width * height).fill(128), width, height };
+      },
+    },
+  } as unknown as Renderer;
+  const page: CanvasPage = { renderer, showUnder: (e) => shown.push(e) };
+  return { page, painted, shown };
+}
+
+async function layerWith(page: CanvasPage | undefined, ...pieces: Component[]) {
+  const game = new CanvasGame();
+  const layer = new CachedLayer();
+  await game.attach(new Container(), { x: 400, y: 400 }, page);
+  await game.add(layer);
+  for (const p of pieces) await layer.content.add(p);
+  games.push(game);
+  return { game, layer };
+}
+
+const games: CanvasGame[] = [];
+afterEach(() => {
+  for (const g of games.splice(0)) g.destroy();
+  vi.restoreAllMocks();
+});
+
+describe('cached layer on a page', () => {
+  test('goes under the canvas from the first update on; a changed piece is painted again alone', async () => {
+    const { page, painted, shown } = fakePage();
+    const a = new Box(10.5, 20, 100, 50);
+    const b = new Box(200, 100, 40, 40);
+    const { game, layer } = await layerWith(page, a, b);
+    // The canvas's first frame, drawn before any update, shows the pieces itself.
+    expect(shown).toEqual([]);
+    expect(layer.view.visible).toBe(true);
+
+    game.update(1 / 60);
+    expect(shown).toHaveLength(1);
+    expect(layer.view.visible).toBe(false);
+    const image = shown[0] as HTMLCanvasElement;
+    // Whole units around the pieces, at the page's pixel density (1 here).
+    expect(painted[0].frame).toMatchObject({ x: 10, y: 20, width: 230, height: 120 });
+    expect(painted[0].at).toEqual([0, 0]);
+    expect([image.width, image.height]).toEqual([230, 120]);
+    expect([image.style.left, image.style.top, image.style.width]).toEqual([
+      '10px',
+      '20px',
+      '230px',
+    ]);
+    // Read back multiplied by alpha, handed over plain.
+    expect(painted[0].pixels).toEqual([255, 255, 255, 128]);
+
+    layer.redraw(b);
+    game.update(1 / 60);
+    // A unit to spare around it, but no further than the image.
+    expect(painted[1].frame).toMatchObject({ x: 199, y: 99, width: 41, height: 41 });
+    expect(painted[1].at).toEqual([189, 79]);
+    game.update(1 / 60);
+    expect(painted).toHaveLength(2);
+
+    // A look that shrank (a wide letter replaced by a narrow one) clears its whole box.
+    (a.view.children[0] as Graphics).clear().rect(40, 10, 10, 10).fill(0xffffff);
+    layer.redraw(a);
+    game.update(1 / 60);
+    expect(painted[2].frame).toMatchObject({ x: 10, y: 20, width: 102, height: 51 });
+
+    game.destroy();
+    expect(image.isConnected).toBe(false);
+  });
+
+  test('a failed read back (a lost context) leaves the pieces to the canvas', async () => {
+    const { page, shown } = fakePage(() => {
+      throw new Error('context lost');
+    });
+    const { game, layer } = await layerWith(page, new Box(0, 0, 50, 50));
+    game.update(1 / 60);
+    expect(shown).toEqual([]);
+    expect(layer.view.visible).toBe(true);
+    expect(layer.view.isCachedAsTexture).toBe(true);
+  });
+
+  test.each([
+    ['half-transparent white', [128, 128, 128, 128], [255, 255, 255, 128]],
+    ['a quarter of red', [64, 0, 0, 64], [255, 0, 0, 64]],
+    ['opaque', [10, 20, 30, 255], [10, 20, 30, 255]],
+    ['transparent', [0, 0, 0, 0], [0, 0, 0, 0]],
+  ])('plain colours from multiplied ones: %s', (_name, from, to) => {
+    const pixels = new Uint8ClampedArray(from);
+    unpremultiply(pixels);
+    expect([...pixels]).toEqual(to);
+  });
+});
