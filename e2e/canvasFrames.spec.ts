@@ -42,6 +42,14 @@ test.describe('canvas frames', () => {
     const empty = await canvasShot(page);
     await page.waitForTimeout(300);
     expect((await canvasShot(page)).equals(empty)).toBe(true);
+    // Until the move is made, "I'm done!" stands still: the turn's frames go to the game.
+    const done = page.getByTestId('to-next-turn');
+    await expect(done).toBeDisabled();
+    const states = await done.evaluate((b) =>
+      b.getAnimations({ subtree: true }).map((a) => a.playState),
+    );
+    expect(states.length).toBeGreaterThan(0);
+    expect(states.every((s) => s === 'paused')).toBe(true);
 
     await touch.tap(await rpsButton(page, 'rock'));
     await expect.poll(async () => (await canvasShot(page)).equals(empty)).toBe(false);

@@ -136,4 +136,23 @@ test.describe('information and back button', () => {
     await expect(page.getByTestId('to-tutorial')).toBeVisible();
     await expect.poll(rising).toBe(10);
   });
+
+  test('bubbles fade in to about a fifth and then keep only their rise', async ({ page }) => {
+    await presetStorage(page, { language: 'en' });
+    await page.goto('./');
+    await expect(page.getByTestId('to-tutorial')).toBeVisible();
+    const bubbles = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.bubble')].map((b) => ({
+          animations: b.getAnimations().length,
+          opacity: Number(getComputedStyle(b).opacity),
+        })),
+      );
+    await expect
+      .poll(async () => (await bubbles()).filter((b) => b.animations === 1).length, {
+        timeout: 10_000,
+      })
+      .toBe(10);
+    for (const b of await bubbles()) expect(b.opacity).toBeCloseTo(50 / 255, 3);
+  });
 });

@@ -62,11 +62,23 @@ export function Bubble() {
       return;
     }
     fade.current?.cancel();
-    fade.current = quiet(
+    const fading = quiet(
       bubble.animate([{ opacity: 0 }, { opacity: bubbleAlpha / 255 }], {
         duration: fadeSeconds * 1000,
         fill: 'forwards',
       }),
+    );
+    fade.current = fading;
+    // A finished fade held by its fill is still sampled on every frame that restyles the
+    // rising bubble: keep its end value in the bubble's own style and let it go.
+    fading.finished?.then(
+      () => {
+        if (fade.current !== fading) return;
+        bubble.style.opacity = String(bubbleAlpha / 255);
+        fading.cancel();
+        fade.current = undefined;
+      },
+      () => {},
     );
   };
 

@@ -91,7 +91,10 @@ export function TurnPlayScreen(props: TurnPlayScreenProps) {
   );
   const background = props.background ?? game.playScreenBackground;
   return (
-    <div class="screen-frame" data-testid={props.testId ?? game.playScreenTestId}>
+    <div
+      class={game.squeezePlayArea ? 'screen-frame canvas-play' : 'screen-frame'}
+      data-testid={props.testId ?? game.playScreenTestId}
+    >
       <Scaffold
         title={game.name(l)}
         background={background === undefined ? undefined : argbToCss(background)}

@@ -1,0 +1,121 @@
+// What running animations cost the main thread per frame on this Chromium, apart from any
+// screen of the app: the controls benchmark's blank page with one button beside the same page
+// with animations added that the compositor plays (transform only, as the title's bubbles and
+// wobbling letters are), and with discs drawn by a worker on an offscreen canvas (no animation
+// in the document at all). A tiny animation-frame loop keeps frames coming on every page, as in
+// `bench/controls.mjs`. Each page's whole main-thread time per frame (mean, p95), 4x CPU, from a
+// trace, with the ratio of its mean to the reference's, medians of BENCH_RUNS (5).
+// Usage: node bench/animation-floor.mjs; BENCH_ONLY_PAGES=<text> keeps the reference and the
+// pages whose label holds the text. Needs no build: the pages are served from memory.
+import { fmt, launch, median, phone, ratio, runs, sampleFrames } from './lib.mjs';
+
+const style = `
+@keyframes rise { from { transform: translateY(1000px) } to { transform: translateY(-300px) } }
+@keyframes wobble { 0%, 50%, 100% { transform: scale(1) } 25% { transform: scale(1.036) } 75% { transform: scale(0.964) } }
+.disc { position: absolute; left: 0; top: 0; width: 200px; height: 200px; border-radius: 50%;
+  background: #7b4e7f; opacity: 0.2; will-change: transform, opacity; animation: rise 10s linear infinite }
+.letter { display: inline-block; animation: wobble 1s linear infinite }
+`;
+const shell = (body) => `<!doctype html>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>${style}</style>
+<body style="margin:0;background:#171216;overflow:hidden">
+<button style="margin:40vh auto;display:block;font-size:28px">Play</button>
+${body}`;
+
+const discs = (n) =>
+  Array.from(
+    { length: n },
+    (_, i) => `<div class="disc" style="left:${(i * 37) % 300}px;animation-delay:-${i}s"></div>`,
+  ).join('');
+
+// Ten discs rising as the bubbles do, drawn each frame by a worker: the page's own thread
+// only hands the canvas over.
+const workerSource = `onmessage = (e) => {
+  const canvas = e.data.canvas;
+  const g = canvas.getContext('2d');
+  const frame = (t) => {
+    g.clearRect(0, 0, canvas.width, canvas.height);
+    g.fillStyle = 'rgba(123, 78, 127, 0.2)';
+    for (let i = 0; i < 10; i++) {
+      const r = 100 + i * 10, p = (t / 10000 + i / 10) % 1;
+      g.beginPath();
+      g.arc(((i * 37) % 300) * 2 + r, canvas.height + r - p * (canvas.height + 2 * r), r, 0, 2 * Math.PI);
+      g.fill();
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+};`;
+const workerPage =
+  shell(`<canvas style="position:absolute;inset:0;width:100%;height:100%;pointer-events:none"></canvas>
+<script>
+  const canvas = document.querySelector('canvas');
+  canvas.width = innerWidth * devicePixelRatio;
+  canvas.height = innerHeight * devicePixelRatio;
+  const worker = new Worker(URL.createObjectURL(new Blob([${JSON.stringify(workerSource)}], { type: 'text/javascript' })));
+  const offscreen = canvas.transferControlToOffscreen();
+  worker.postMessage({ canvas: offscreen }, [offscreen]);
+</script>`);
+
+const waapiPage = shell(`<div class="disc" style="animation:none"></div>
+<script>
+  document.querySelector('.disc').animate(
+    [{ transform: 'translateY(1000px)' }, { transform: 'translateY(-300px)' }],
+    { duration: 10000, iterations: Infinity });
+</script>`);
+
+const pages = [
+  ['reference: blank page with one button', shell('')],
+  ['one CSS transform animation (a rising disc)', shell(discs(1))],
+  ['one WAAPI transform animation (a rising disc)', waapiPage],
+  ['ten CSS transform animations (ten rising discs)', shell(discs(10))],
+  [
+    'three wobbling letters (CSS scale animations)',
+    shell(
+      `<button style="font-size:28px;margin:0 auto;display:block">P<span class="letter">l</span><span class="letter" style="animation-delay:-0.3s">a</span><span class="letter" style="animation-delay:-0.6s">y</span></button>`,
+    ),
+  ],
+  ['ten rising discs drawn by a worker on an offscreen canvas', workerPage],
+];
+if (process.env.BENCH_ONLY_PAGES)
+  pages.splice(
+    0,
+    pages.length,
+    ...pages.filter((p, i) => i === 0 || p[0].includes(process.env.BENCH_ONLY_PAGES)),
+  );
+
+const browser = await launch();
+const results = new Map();
+try {
+  for (let round = 0; round < runs; round++) {
+    for (const [label, html] of pages) {
+      const context = await browser.newContext(phone);
+      const page = await context.newPage();
+      await page.route('**/__bench/page.html', (r) =>
+        r.fulfill({ contentType: 'text/html', body: html }),
+      );
+      const cdp = await context.newCDPSession(page);
+      await page.goto('http://127.0.0.1:9/__bench/page.html');
+      await page.waitForTimeout(800);
+      const f = await sampleFrames(browser, page, cdp, undefined, 6);
+      if (!results.has(label)) results.set(label, []);
+      results.get(label).push(f);
+      await context.close();
+    }
+    console.log(`run ${round + 1} of ${runs} done`);
+  }
+  const ref = median(results.get(pages[0][0]).map((f) => f.mean));
+  console.log(
+    `\nWhole main-thread time per frame, 4x CPU, frames kept coming, medians of ${runs}:`,
+  );
+  for (const [label, list] of results) {
+    const mean = median(list.map((f) => f.mean));
+    console.log(
+      `${label}: mean ${fmt(mean, 2)} ms, p95 ${fmt(median(list.map((f) => f.p95)), 2)} ms` +
+        (label === pages[0][0] ? '' : `; ratio to the reference ${ratio(mean, ref)}`),
+    );
+  }
+} finally {
+  await browser.close();
+}
