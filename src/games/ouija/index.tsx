@@ -11,10 +11,13 @@ import { TurnAware } from '../../common/turns';
 import { OutcomeScreen } from '../../screens/outcome';
 import { TurnPlayScreen, useMoveProvider } from '../../screens/play';
 import { GameCanvas } from '../kit/GameCanvas';
+import { paintAhead } from '../kit/cachedLayer';
 import { expectedAreaSize, warmRenderer, warmTexts } from '../kit/renderer';
 import { useReveal } from '../useReveal';
 import '../boardOutcome.css';
 import {
+  alphabetAhead,
+  drawAlphabet,
   IncrementalOuijaScore,
   letterPoolsFor,
   nPointsPerFullGuess,
@@ -26,7 +29,7 @@ import {
   resolveOuijaLine,
   sessionAlphabet,
 } from './model';
-import { OuijaModule, ouijaWarmTexts } from './module';
+import { OuijaModule, ouijaBoardPieces, ouijaPictureKey, ouijaWarmTexts } from './module';
 
 /** The play screen: "I'm done!" waits for a full word. */
 export function Ouija({ game }: GameScreenProps) {
@@ -52,8 +55,12 @@ export function OuijaGameArea({ onChangeReady, moveReceiver }: GameAreaProps) {
         slots: ouijaSlotsFor(TeamAware.players.length),
         onChangeReady: (r) => ready.current(r),
         alphabet: () =>
-          sessionAlphabet(TeamAware.retrieveSessionData(), letterPoolsFor(l.localeName), (data) =>
-            TeamAware.storeSessionData(data),
+          sessionAlphabet(
+            TeamAware.retrieveSessionData(),
+            letterPoolsFor(l.localeName),
+            (data) => TeamAware.storeSessionData(data),
+            Math.random,
+            takeDrawnAhead(l.localeName),
           ),
       }),
   );
@@ -133,12 +140,35 @@ export function IncrementalOuijaOutcome(props: { scores: IncrementalOuijaScore[]
   );
 }
 
-/** The board's letters are drawn while the instructions are read, not after "OK". */
+/**
+ * An alphabet drawn while the instructions were read, for a session that had
+ * none: the board painted ahead shows it, and the board stores it when it loads.
+ */
+let drawnAhead: { language: string; alphabet: string } | undefined;
+
+function takeDrawnAhead(language: string): string | undefined {
+  const ahead = drawnAhead;
+  drawnAhead = undefined;
+  return ahead?.language === language ? ahead.alphabet : undefined;
+}
+
+/** The board is drawn while the instructions are read, not after "OK". */
 function warmOuija(l: AppLocalizations): void {
   warmRenderer(true);
   const pools = letterPoolsFor(l.localeName);
   const slots = ouijaSlotsFor(TeamAware.players.length);
-  warmTexts(() => ouijaWarmTexts(expectedAreaSize(), slots, pools.primary + pools.extra));
+  const size = expectedAreaSize();
+  drawnAhead = undefined;
+  const alphabet = alphabetAhead(TeamAware.retrieveSessionData(), () => {
+    drawnAhead = { language: l.localeName, alphabet: drawAlphabet(pools) };
+    return drawnAhead.alphabet;
+  });
+  warmTexts(() => ouijaWarmTexts(size, slots, pools.primary + pools.extra));
+  paintAhead(
+    ouijaPictureKey(size, slots, alphabet),
+    size,
+    () => ouijaBoardPieces(size, slots, alphabet).pieces,
+  );
 }
 
 const views: GameViews = {
