@@ -31,6 +31,12 @@ export class CachedLayer extends Component {
   private scaleForCache = 1;
   private cached = false;
   private image: HTMLCanvasElement | undefined;
+  /**
+   * The picture painted ahead as a decoded image, shown in place of `image`
+   * until the first change: the page shows an image without copying it on
+   * the frame it appears, unlike a canvas.
+   */
+  private still: HTMLImageElement | undefined;
   /** The image's place in content coordinates, in whole units. */
   private imageFrame: Rectangle | undefined;
   /** What to paint again on the next frame: everything, or these parts. */
@@ -62,8 +68,11 @@ export class CachedLayer extends Component {
     this.image = painting.image;
     this.imageFrame = painting.frame;
     // The content sits at the layer's origin; it may not be in the layer's view yet.
-    placeImage(painting.image, painting.frame, this.view.getGlobalTransform(new Matrix(), false));
-    this.game.page.showUnder(painting.image);
+    const m = this.view.getGlobalTransform(new Matrix(), false);
+    placeImage(painting.image, painting.frame, m);
+    this.still = painting.still;
+    if (this.still) placeImage(this.still, painting.frame, m);
+    this.game.page.showUnder(this.still ?? painting.image);
     this.view.visible = false;
   }
 
@@ -100,6 +109,8 @@ export class CachedLayer extends Component {
   }
 
   override onRemove(): void {
+    this.still?.remove();
+    this.still = undefined;
     this.image?.remove();
     this.image = undefined;
     super.onRemove();
@@ -112,6 +123,9 @@ export class CachedLayer extends Component {
   private paint(): void {
     const stale = this.stale;
     this.stale = undefined;
+    // The canvas holds the same picture: from now on it takes the changes.
+    if (this.still && this.image) this.still.replaceWith(this.image);
+    this.still = undefined;
     try {
       if (stale === 'all' || !this.image || !this.imageFrame) this.paintAll();
       else for (const part of stale ?? []) this.paintSpot(this.frameOf(part));
@@ -186,6 +200,8 @@ export class CachedLayer extends Component {
 interface Painting {
   readonly key: string;
   readonly image: HTMLCanvasElement;
+  /** The same picture decoded as an image, once ready. */
+  still?: HTMLImageElement;
   /** Its place in content coordinates, in whole units. */
   readonly frame: Rectangle;
   readonly resolution: number;
@@ -237,9 +253,36 @@ export async function paintPieces(
     const image = document.createElement('canvas');
     sizeImage(image, frame, resolution);
     readInto(renderer, content.view, frame, resolution, image, frame);
-    painting = { key, image, frame, resolution };
+    const painted: Painting = { key, image, frame, resolution };
+    painting = painted;
+    void stillOf(image).then((still) => {
+      if (painting === painted) painted.still = still;
+    });
   } finally {
     game.destroy();
+  }
+}
+
+/** The canvas's picture as a decoded image; none if the page cannot make one. */
+async function stillOf(image: HTMLCanvasElement): Promise<HTMLImageElement | undefined> {
+  try {
+    const blob = await new Promise<Blob | null>((resolve) => image.toBlob(resolve));
+    if (!blob) return undefined;
+    // A data address, which the page's content policy lets images load, unlike a blob's.
+    const url = await new Promise<string>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result as string);
+      reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
+      reader.readAsDataURL(blob);
+    });
+    const still = new Image(image.width, image.height);
+    still.alt = '';
+    still.src = url;
+    await still.decode();
+    return still;
+  } catch {
+    // The canvas is shown instead.
+    return undefined;
   }
 }
 
@@ -262,7 +305,7 @@ function sizeImage(image: HTMLCanvasElement, frame: Rectangle, resolution: numbe
 }
 
 /** Puts the image over `frame` of content whose transform to the canvas's CSS pixels is `m`. */
-function placeImage(image: HTMLCanvasElement, frame: Rectangle, m: Matrix): void {
+function placeImage(image: HTMLElement, frame: Rectangle, m: Matrix): void {
   const topLeft = m.apply({ x: frame.x, y: frame.y });
   Object.assign(image.style, {
     position: 'absolute',
@@ -290,8 +333,10 @@ function readInto(
     antialias: true,
   });
   unpremultiply(pixels);
+  // Kept in main memory: a GPU-backed picture is read back for the compositor whenever it
+  // changes, and a software one is not.
   image
-    .getContext('2d')!
+    .getContext('2d', { willReadFrequently: true })!
     .putImageData(
       new ImageData(pixels as Uint8ClampedArray<ArrayBuffer>, width, height),
       Math.round((frame.x - whole.x) * resolution),

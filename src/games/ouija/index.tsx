@@ -154,7 +154,7 @@ function takeDrawnAhead(language: string): string | undefined {
 
 /** The board is drawn while the instructions are read, not after "OK". */
 function warmOuija(l: AppLocalizations): void {
-  warmRenderer(true);
+  warmRenderer(false);
   const pools = letterPoolsFor(l.localeName);
   const slots = ouijaSlotsFor(TeamAware.players.length);
   const size = expectedAreaSize();

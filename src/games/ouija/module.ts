@@ -367,6 +367,14 @@ export class OuijaModule extends CanvasGame {
     return this.board.word;
   }
 
+  /**
+   * The board and slots are drawn by the page (read back with smoothed edges of their own), so
+   * the canvas draws only the pointer's image.
+   */
+  override get antialias(): boolean {
+    return false;
+  }
+
   override async onLoad(): Promise<void> {
     this.alphabet = this.readAlphabet();
     this.builtFor = this.size;
