@@ -29,7 +29,13 @@ import {
   resolveOuijaLine,
   sessionAlphabet,
 } from './model';
-import { OuijaModule, ouijaBoardPieces, ouijaPictureKey, ouijaWarmTexts } from './module';
+import {
+  OuijaModule,
+  ouijaBoardPieces,
+  ouijaPictureKey,
+  ouijaWarmTexts,
+  type OuijaBoardPieces,
+} from './module';
 
 /** The play screen: "I'm done!" waits for a full word. */
 export function Ouija({ game }: GameScreenProps) {
@@ -62,6 +68,7 @@ export function OuijaGameArea({ onChangeReady, moveReceiver }: GameAreaProps) {
             Math.random,
             takeDrawnAhead(l.localeName),
           ),
+        builtAhead: takeBuiltAhead,
       }),
   );
   useMoveProvider(moveReceiver, () => [
@@ -152,7 +159,16 @@ function takeDrawnAhead(language: string): string | undefined {
   return ahead?.language === language ? ahead.alphabet : undefined;
 }
 
-/** The board is drawn while the instructions are read, not after "OK". */
+/** The board's pieces built while the instructions were read, for the board of this key. */
+let builtAhead: { key: string; pieces: OuijaBoardPieces } | undefined;
+
+function takeBuiltAhead(key: string): OuijaBoardPieces | undefined {
+  const ahead = builtAhead;
+  builtAhead = undefined;
+  return ahead?.key === key ? ahead.pieces : undefined;
+}
+
+/** The board is built and drawn while the instructions are read, not after "OK". */
 function warmOuija(l: AppLocalizations): void {
   warmRenderer(false);
   const pools = letterPoolsFor(l.localeName);
@@ -164,11 +180,9 @@ function warmOuija(l: AppLocalizations): void {
     return drawnAhead.alphabet;
   });
   warmTexts(() => ouijaWarmTexts(size, slots, pools.primary + pools.extra));
-  paintAhead(
-    ouijaPictureKey(size, slots, alphabet),
-    size,
-    () => ouijaBoardPieces(size, slots, alphabet).pieces,
-  );
+  const key = ouijaPictureKey(size, slots, alphabet);
+  paintAhead(key, size, () => ouijaBoardPieces(size, slots, alphabet).pieces);
+  builtAhead = { key, pieces: ouijaBoardPieces(size, slots, alphabet) };
 }
 
 const views: GameViews = {

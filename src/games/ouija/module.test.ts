@@ -4,7 +4,13 @@ import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { paintPieces } from '../kit/cachedLayer';
 import type { CanvasPage } from '../kit/game';
 import { PointerRouter } from '../kit/pointer-router';
-import { OuijaModule, frameSpeed, ouijaBoardPieces, ouijaPictureKey } from './module';
+import {
+  OuijaModule,
+  frameSpeed,
+  ouijaBoardPieces,
+  ouijaPictureKey,
+  type OuijaBoardPieces,
+} from './module';
 
 const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
 const alphabet = 'QWERTYUIOPASDFGHJKLZXCV';
@@ -12,12 +18,18 @@ const alphabet = 'QWERTYUIOPASDFGHJKLZXCV';
 const modules: OuijaModule[] = [];
 afterEach(() => modules.splice(0).forEach((m) => m.destroy()));
 
-async function start(slots = 4, side = 400, page?: CanvasPage) {
+async function start(
+  slots = 4,
+  side = 400,
+  page?: CanvasPage,
+  builtAhead?: (key: string) => OuijaBoardPieces | undefined,
+) {
   const ready: boolean[] = [];
   const m = new OuijaModule({
     slots,
     onChangeReady: (r) => ready.push(r),
     alphabet: () => alphabet,
+    builtAhead,
   });
   m.images.load = async () => new Texture({ source: new TextureSource({ width: 10, height: 10 }) });
   modules.push(m);
@@ -143,6 +155,23 @@ describe('ouija board', () => {
     m.update(1 / 60);
     expect(reads).toHaveLength(3);
     for (const area of reads.slice(1)) expect(area).toBeLessThan(reads[0] / 10);
+  });
+
+  test.each([
+    ['for this board', 4, true],
+    ['for a board of other words', 6, false],
+  ])('takes pieces built ahead %s only', async (_, slotsAhead, taken) => {
+    const size = { x: 400, y: 400 };
+    const ahead = ouijaBoardPieces(size, slotsAhead, alphabet);
+    const aheadKey = ouijaPictureKey(size, slotsAhead, alphabet);
+    const { m, router } = await start(4, 400, undefined, (key) =>
+      key === aheadKey ? ahead : undefined,
+    );
+    expect(m.board === ahead.board).toBe(taken);
+    expect(m.slotItems).toHaveLength(4);
+    tap(router, letter('A'));
+    expect(m.currentWord).toBe('A');
+    expect(m.slotItems[0].text).toBe('A');
   });
 
   test('two fingers on one tile give one letter; the tiles follow a resize', async () => {

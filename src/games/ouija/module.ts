@@ -324,6 +324,8 @@ export function ouijaBoardPieces(size: Vec2, slots: number, alphabet: string) {
   return { board, tiles, slotItems, pieces: [board, ...tiles, ...slotItems] };
 }
 
+export type OuijaBoardPieces = ReturnType<typeof ouijaBoardPieces>;
+
 /** What the board's picture painted ahead is known by: all it depends on. */
 export function ouijaPictureKey(size: Vec2, slots: number, alphabet: string): string {
   return ['ouija', size.x, size.y, slots, alphabet].join('|');
@@ -335,6 +337,8 @@ export interface OuijaModuleOptions {
   onChangeReady: (ready: boolean) => void;
   /** Reads (or draws and stores) the session's alphabet, while the module loads. */
   alphabet: () => string;
+  /** Pieces built ahead (while the instructions were read) for the board of this picture key. */
+  builtAhead?: (key: string) => OuijaBoardPieces | undefined;
 }
 
 /**
@@ -354,6 +358,7 @@ export class OuijaModule extends CanvasGame {
   alphabet = '';
   readonly slotItems: OuijaPassiveItem[] = [];
   private readonly readAlphabet: () => string;
+  private readonly builtAhead: ((key: string) => OuijaBoardPieces | undefined) | undefined;
   private builtFor: Vec2 = { x: 1, y: 1 };
 
   constructor(options: OuijaModuleOptions) {
@@ -361,6 +366,7 @@ export class OuijaModule extends CanvasGame {
     this.slots = options.slots;
     this.onChangeReady = options.onChangeReady;
     this.readAlphabet = options.alphabet;
+    this.builtAhead = options.builtAhead;
   }
 
   get currentWord(): string {
@@ -379,9 +385,11 @@ export class OuijaModule extends CanvasGame {
     this.alphabet = this.readAlphabet();
     this.builtFor = this.size;
     await this.add(this.layer);
-    const { board, tiles, slotItems } = ouijaBoardPieces(this.size, this.slots, this.alphabet);
+    const key = ouijaPictureKey(this.size, this.slots, this.alphabet);
+    const { board, tiles, slotItems } =
+      this.builtAhead?.(key) ?? ouijaBoardPieces(this.size, this.slots, this.alphabet);
     this.board = board;
-    this.boardLayer.paintedAhead = ouijaPictureKey(this.size, this.slots, this.alphabet);
+    this.boardLayer.paintedAhead = key;
     await this.layer.add(this.boardLayer);
     const content = this.boardLayer.content;
     await content.add(board);
