@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { Container, Graphics, type Rectangle, type Renderer } from 'pixi.js';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { CachedLayer, unpremultiply } from './cachedLayer';
+import { CachedLayer, paintPieces, unpremultiply } from './cachedLayer';
 import { Component } from './component';
 import { CanvasGame, type CanvasPage } from './game';
 
@@ -47,8 +47,17 @@ function fakePage(readBack: (frame: Rectangle) => void = () => {}) {
 }
 
 async function layerWith(page: CanvasPage | undefined, ...pieces: Component[]) {
+  return paintedLayerWith(page, undefined, ...pieces);
+}
+
+async function paintedLayerWith(
+  page: CanvasPage | undefined,
+  paintedAhead: string | undefined,
+  ...pieces: Component[]
+) {
   const game = new CanvasGame();
   const layer = new CachedLayer();
+  layer.paintedAhead = paintedAhead;
   await game.attach(new Container(), { x: 400, y: 400 }, page);
   await game.add(layer);
   for (const p of pieces) await layer.content.add(p);
@@ -115,6 +124,56 @@ describe('cached layer on a page', () => {
     expect(shown).toEqual([]);
     expect(layer.view.visible).toBe(true);
     expect(layer.view.isCachedAsTexture).toBe(true);
+  });
+
+  test('a picture painted ahead is shown from the first frame on, and only changes are read back', async () => {
+    const { page, painted, shown } = fakePage();
+    const pieces = () => [new Box(10.5, 20, 100, 50), new Box(200, 100, 40, 40)];
+    await paintPieces(page.renderer, 'board', { x: 400, y: 400 }, pieces());
+    // Read back once, ahead, around the same pieces the layer will hold.
+    expect(painted).toHaveLength(1);
+    expect(painted[0].frame).toMatchObject({ x: 10, y: 20, width: 230, height: 120 });
+
+    const [a, b] = pieces();
+    const { game, layer } = await paintedLayerWith(page, 'board', a, b);
+    expect(shown).toHaveLength(1);
+    expect(layer.view.visible).toBe(false);
+    const image = shown[0] as HTMLCanvasElement;
+    expect([image.width, image.height, image.style.left, image.style.top]).toEqual([
+      230,
+      120,
+      '10px',
+      '20px',
+    ]);
+    game.update(1 / 60);
+    expect(painted).toHaveLength(1);
+
+    layer.redraw(b);
+    game.update(1 / 60);
+    expect(painted[1].frame).toMatchObject({ x: 199, y: 99, width: 41, height: 41 });
+    expect(painted[1].at).toEqual([189, 79]);
+
+    // Taken once: the next layer under that key draws its own.
+    const next = await paintedLayerWith(page, 'board', new Box(0, 0, 50, 50));
+    expect(next.layer.view.visible).toBe(true);
+    expect(shown).toHaveLength(1);
+  });
+
+  test('a picture painted under another key is not shown; the layer paints its own', async () => {
+    const { page, painted, shown } = fakePage();
+    await paintPieces(page.renderer, 'board for 6 letters', { x: 400, y: 400 }, [
+      new Box(0, 0, 50, 50),
+    ]);
+    const { game, layer } = await paintedLayerWith(
+      page,
+      'board for 4 letters',
+      new Box(0, 0, 60, 60),
+    );
+    expect(shown).toEqual([]);
+    expect(layer.view.visible).toBe(true);
+    game.update(1 / 60);
+    expect(shown).toHaveLength(1);
+    expect(painted[1].frame).toMatchObject({ x: 0, y: 0, width: 60, height: 60 });
   });
 
   test.each([

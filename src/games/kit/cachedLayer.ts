@@ -1,6 +1,9 @@
-import { Matrix, Rectangle } from 'pixi.js';
+import { Container, Matrix, Rectangle, type Renderer } from 'pixi.js';
 import { debugLog } from '../../common/log';
 import { Component } from './component';
+import { CanvasGame } from './game';
+import { withFreeRenderer } from './renderer';
+import type { Vec2 } from './vector';
 
 /** The renderer's pixel density: the device's, at most 3. */
 function pixelDensity(): number {
@@ -28,10 +31,23 @@ export class CachedLayer extends Component {
   private scaleForCache = 1;
   private cached = false;
   private image: HTMLCanvasElement | undefined;
+  /**
+   * The picture painted ahead as a decoded image, shown in place of `image`
+   * until the first change: the page shows an image without copying it on
+   * the frame it appears, unlike a canvas.
+   */
+  private still: HTMLImageElement | undefined;
   /** The image's place in content coordinates, in whole units. */
   private imageFrame: Rectangle | undefined;
   /** What to paint again on the next frame: everything, or these parts. */
   private stale: 'all' | Component[] | undefined;
+
+  /**
+   * The key under which `paintAhead` painted this layer's pieces as they
+   * start out: when that picture is there (and of this pixel density), the
+   * page shows it from the first frame on, and the canvas never draws them.
+   */
+  paintedAhead: string | undefined;
 
   constructor() {
     super();
@@ -45,6 +61,21 @@ export class CachedLayer extends Component {
    * pieces have settled the looks they set in their first update (a sprite's
    * shadow offset).
    */
+  override onMount(): void {
+    const painting = this.paintedAhead === undefined ? undefined : takePainting(this.paintedAhead);
+    if (!painting || !this.game.page || painting.resolution !== pixelDensity()) return;
+    this.cached = true;
+    this.image = painting.image;
+    this.imageFrame = painting.frame;
+    // The content sits at the layer's origin; it may not be in the layer's view yet.
+    const m = this.view.getGlobalTransform(new Matrix(), false);
+    placeImage(painting.image, painting.frame, m);
+    this.still = painting.still;
+    if (this.still) placeImage(this.still, painting.frame, m);
+    this.game.page.showUnder(this.still ?? painting.image);
+    this.view.visible = false;
+  }
+
   override update(_dt: number): void {
     if (!this.cached) {
       this.cached = true;
@@ -78,6 +109,8 @@ export class CachedLayer extends Component {
   }
 
   override onRemove(): void {
+    this.still?.remove();
+    this.still = undefined;
     this.image?.remove();
     this.image = undefined;
     super.onRemove();
@@ -90,6 +123,9 @@ export class CachedLayer extends Component {
   private paint(): void {
     const stale = this.stale;
     this.stale = undefined;
+    // The canvas holds the same picture: from now on it takes the changes.
+    if (this.still && this.image) this.still.replaceWith(this.image);
+    this.still = undefined;
     try {
       if (stale === 'all' || !this.image || !this.imageFrame) this.paintAll();
       else for (const part of stale ?? []) this.paintSpot(this.frameOf(part));
@@ -104,23 +140,12 @@ export class CachedLayer extends Component {
   }
 
   private paintAll(): void {
-    const bounds = this.content.view.getLocalBounds();
-    const frame = wholeUnits(bounds.minX, bounds.minY, bounds.maxX, bounds.maxY);
+    const frame = wholeFrame(this.content.view);
     const resolution = pixelDensity() * this.scaleForCache;
     const image = this.image ?? document.createElement('canvas');
-    image.width = Math.max(1, Math.round(frame.width * resolution));
-    image.height = Math.max(1, Math.round(frame.height * resolution));
+    sizeImage(image, frame, resolution);
     // In the canvas's CSS pixels: the content's transform is the layer's scale and place.
-    const m = this.content.view.getGlobalTransform(new Matrix(), false);
-    const topLeft = m.apply({ x: frame.x, y: frame.y });
-    Object.assign(image.style, {
-      position: 'absolute',
-      left: topLeft.x + 'px',
-      top: topLeft.y + 'px',
-      width: frame.width * m.a + 'px',
-      height: frame.height * m.d + 'px',
-      pointerEvents: 'none',
-    });
+    placeImage(image, frame, this.content.view.getGlobalTransform(new Matrix(), false));
     this.imageFrame = frame;
     this.paintSpot(frame, image);
     if (!this.image) {
@@ -142,19 +167,7 @@ export class CachedLayer extends Component {
     );
     if (frame.width <= 0 || frame.height <= 0) return;
     const resolution = pixelDensity() * this.scaleForCache;
-    const { pixels, width, height } = this.game.page!.renderer.extract.pixels({
-      target: this.content.view,
-      frame,
-      resolution,
-      antialias: true,
-    });
-    unpremultiply(pixels);
-    const context = image.getContext('2d')!;
-    context.putImageData(
-      new ImageData(pixels as Uint8ClampedArray<ArrayBuffer>, width, height),
-      Math.round((frame.x - whole.x) * resolution),
-      Math.round((frame.y - whole.y) * resolution),
-    );
+    readInto(this.game.page!.renderer, this.content.view, frame, resolution, image, whole);
   }
 
   /**
@@ -183,11 +196,152 @@ export class CachedLayer extends Component {
   }
 }
 
+/** A picture painted ahead, waiting for the layer that shows it. */
+interface Painting {
+  readonly key: string;
+  readonly image: HTMLCanvasElement;
+  /** The same picture decoded as an image, once ready. */
+  still?: HTMLImageElement;
+  /** Its place in content coordinates, in whole units. */
+  readonly frame: Rectangle;
+  readonly resolution: number;
+}
+
+/** The last picture painted ahead; one game starts at a time. */
+let painting: Painting | undefined;
+
+/** The picture painted under this key; any other is of no more use either. */
+function takePainting(key: string): Painting | undefined {
+  const taken = painting;
+  painting = undefined;
+  return taken?.key === key ? taken : undefined;
+}
+
+/**
+ * Paints, while a game's instructions are read, the picture a `CachedLayer`
+ * would make of these pieces on its first frame, under `key`: a layer whose
+ * `paintedAhead` is that key (its content made of the same pieces) then shows
+ * it from its first frame on, so that frame neither draws the pieces nor reads
+ * them back. The pieces are made when the renderer is free, for a game of
+ * this size, and dropped once painted. The last call wins.
+ */
+export function paintAhead(key: string, size: Vec2, pieces: () => Component[]): void {
+  painting = undefined;
+  withFreeRenderer((renderer) => {
+    paintPieces(renderer, key, size, pieces()).catch((error: unknown) =>
+      debugLog('Error painting ahead of the game: ' + String(error)),
+    );
+  });
+}
+
+/** @internal The work of `paintAhead`, once the renderer is free. */
+export async function paintPieces(
+  renderer: Renderer,
+  key: string,
+  size: Vec2,
+  pieces: Component[],
+): Promise<void> {
+  const game = new CanvasGame();
+  try {
+    await game.attach(new Container(), size);
+    const content = new Component();
+    content.view.blendMode = 'normal';
+    await game.add(content);
+    await Promise.all(pieces.map((p) => content.add(p)));
+    const frame = wholeFrame(content.view);
+    const resolution = pixelDensity();
+    const image = document.createElement('canvas');
+    sizeImage(image, frame, resolution);
+    readInto(renderer, content.view, frame, resolution, image, frame);
+    const painted: Painting = { key, image, frame, resolution };
+    painting = painted;
+    void stillOf(image).then((still) => {
+      if (painting === painted) painted.still = still;
+    });
+  } finally {
+    game.destroy();
+  }
+}
+
+/** The canvas's picture as a decoded image; none if the page cannot make one. */
+async function stillOf(image: HTMLCanvasElement): Promise<HTMLImageElement | undefined> {
+  try {
+    const blob = await new Promise<Blob | null>((resolve) => image.toBlob(resolve));
+    if (!blob) return undefined;
+    // A data address, which the page's content policy lets images load, unlike a blob's.
+    const url = await new Promise<string>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result as string);
+      reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
+      reader.readAsDataURL(blob);
+    });
+    const still = new Image(image.width, image.height);
+    still.alt = '';
+    still.src = url;
+    await still.decode();
+    return still;
+  } catch {
+    // The canvas is shown instead.
+    return undefined;
+  }
+}
+
 /** The smallest rectangle of whole units around these edges. */
 function wholeUnits(left: number, top: number, right: number, bottom: number): Rectangle {
   const x = Math.floor(left);
   const y = Math.floor(top);
   return new Rectangle(x, y, Math.ceil(right) - x, Math.ceil(bottom) - y);
+}
+
+/** The whole units around what the view draws. */
+function wholeFrame(view: Container): Rectangle {
+  const bounds = view.getLocalBounds();
+  return wholeUnits(bounds.minX, bounds.minY, bounds.maxX, bounds.maxY);
+}
+
+function sizeImage(image: HTMLCanvasElement, frame: Rectangle, resolution: number): void {
+  image.width = Math.max(1, Math.round(frame.width * resolution));
+  image.height = Math.max(1, Math.round(frame.height * resolution));
+}
+
+/** Puts the image over `frame` of content whose transform to the canvas's CSS pixels is `m`. */
+function placeImage(image: HTMLElement, frame: Rectangle, m: Matrix): void {
+  const topLeft = m.apply({ x: frame.x, y: frame.y });
+  Object.assign(image.style, {
+    position: 'absolute',
+    left: topLeft.x + 'px',
+    top: topLeft.y + 'px',
+    width: frame.width * m.a + 'px',
+    height: frame.height * m.d + 'px',
+    pointerEvents: 'none',
+  });
+}
+
+/** Draws the view's pixels in `frame` (its coordinates) onto the image, which covers `whole`. */
+function readInto(
+  renderer: Renderer,
+  view: Container,
+  frame: Rectangle,
+  resolution: number,
+  image: HTMLCanvasElement,
+  whole: Rectangle,
+): void {
+  const { pixels, width, height } = renderer.extract.pixels({
+    target: view,
+    frame,
+    resolution,
+    antialias: true,
+  });
+  unpremultiply(pixels);
+  // Kept in main memory: a GPU-backed picture is read back for the compositor whenever it
+  // changes, and a software one is not.
+  image
+    .getContext('2d', { willReadFrequently: true })!
+    .putImageData(
+      new ImageData(pixels as Uint8ClampedArray<ArrayBuffer>, width, height),
+      Math.round((frame.x - whole.x) * resolution),
+      Math.round((frame.y - whole.y) * resolution),
+    );
 }
 
 /** The renderer reads colours multiplied by their alpha; a 2D canvas takes them plain. */

@@ -1,5 +1,6 @@
 import {
   Application,
+  type Renderer,
   ColorMatrixFilter,
   Container,
   Graphics,
@@ -237,6 +238,7 @@ export function warmRenderer(antialias?: boolean): void {
       dropProbeContext();
       uploadWaiting(entry);
       drawWaitingTexts(entry);
+      runWaitingJobs(entry);
       showOnce(entry);
     },
     (error: unknown) => debugLog('Error warming the game canvas: ' + String(error)),
@@ -329,6 +331,30 @@ function drawWaitingTexts(entry: Kept): void {
   heldTexts = holder;
 }
 
+/** Drawing ahead of a game that needs the kept renderer, waiting for it to be up and free. */
+const waitingJobs: ((renderer: Renderer) => void)[] = [];
+
+/**
+ * Runs `job` with the kept renderer as soon as it is up and no game holds
+ * it (at once when it already is): drawing ahead of a game, while its
+ * instructions are read.
+ */
+export function withFreeRenderer(job: (renderer: Renderer) => void): void {
+  waitingJobs.push(job);
+  if (kept && !kept.inUse && !starting) runWaitingJobs(kept);
+}
+
+function runWaitingJobs(entry: Kept): void {
+  if (entry.inUse || isLost(entry.app)) return;
+  for (const job of waitingJobs.splice(0)) {
+    try {
+      job(entry.app.renderer);
+    } catch (error) {
+      debugLog('Error drawing ahead of the game: ' + String(error));
+    }
+  }
+}
+
 function dropHeldTexts(): void {
   heldTexts?.destroy({ children: true });
   heldTexts = undefined;
@@ -399,6 +425,7 @@ export async function acquireRenderer(size: Vec2, antialias = true): Promise<Ren
       dropHeldTexts();
       uploadWaiting(entry);
       drawWaitingTexts(entry);
+      runWaitingJobs(entry);
     },
   };
 }

@@ -11,10 +11,13 @@ import { TurnAware } from '../../common/turns';
 import { OutcomeScreen } from '../../screens/outcome';
 import { TurnPlayScreen, useMoveProvider } from '../../screens/play';
 import { GameCanvas } from '../kit/GameCanvas';
+import { paintAhead } from '../kit/cachedLayer';
 import { expectedAreaSize, warmRenderer, warmTexts } from '../kit/renderer';
 import { useReveal } from '../useReveal';
 import '../boardOutcome.css';
 import {
+  alphabetAhead,
+  drawAlphabet,
   IncrementalOuijaScore,
   letterPoolsFor,
   nPointsPerFullGuess,
@@ -26,7 +29,13 @@ import {
   resolveOuijaLine,
   sessionAlphabet,
 } from './model';
-import { OuijaModule, ouijaWarmTexts } from './module';
+import {
+  OuijaModule,
+  ouijaBoardPieces,
+  ouijaPictureKey,
+  ouijaWarmTexts,
+  type OuijaBoardPieces,
+} from './module';
 
 /** The play screen: "I'm done!" waits for a full word. */
 export function Ouija({ game }: GameScreenProps) {
@@ -52,9 +61,14 @@ export function OuijaGameArea({ onChangeReady, moveReceiver }: GameAreaProps) {
         slots: ouijaSlotsFor(TeamAware.players.length),
         onChangeReady: (r) => ready.current(r),
         alphabet: () =>
-          sessionAlphabet(TeamAware.retrieveSessionData(), letterPoolsFor(l.localeName), (data) =>
-            TeamAware.storeSessionData(data),
+          sessionAlphabet(
+            TeamAware.retrieveSessionData(),
+            letterPoolsFor(l.localeName),
+            (data) => TeamAware.storeSessionData(data),
+            Math.random,
+            takeDrawnAhead(l.localeName),
           ),
+        builtAhead: takeBuiltAhead,
       }),
   );
   useMoveProvider(moveReceiver, () => [
@@ -133,12 +147,42 @@ export function IncrementalOuijaOutcome(props: { scores: IncrementalOuijaScore[]
   );
 }
 
-/** The board's letters are drawn while the instructions are read, not after "OK". */
+/**
+ * An alphabet drawn while the instructions were read, for a session that had
+ * none: the board painted ahead shows it, and the board stores it when it loads.
+ */
+let drawnAhead: { language: string; alphabet: string } | undefined;
+
+function takeDrawnAhead(language: string): string | undefined {
+  const ahead = drawnAhead;
+  drawnAhead = undefined;
+  return ahead?.language === language ? ahead.alphabet : undefined;
+}
+
+/** The board's pieces built while the instructions were read, for the board of this key. */
+let builtAhead: { key: string; pieces: OuijaBoardPieces } | undefined;
+
+function takeBuiltAhead(key: string): OuijaBoardPieces | undefined {
+  const ahead = builtAhead;
+  builtAhead = undefined;
+  return ahead?.key === key ? ahead.pieces : undefined;
+}
+
+/** The board is built and drawn while the instructions are read, not after "OK". */
 function warmOuija(l: AppLocalizations): void {
-  warmRenderer(true);
+  warmRenderer(false);
   const pools = letterPoolsFor(l.localeName);
   const slots = ouijaSlotsFor(TeamAware.players.length);
-  warmTexts(() => ouijaWarmTexts(expectedAreaSize(), slots, pools.primary + pools.extra));
+  const size = expectedAreaSize();
+  drawnAhead = undefined;
+  const alphabet = alphabetAhead(TeamAware.retrieveSessionData(), () => {
+    drawnAhead = { language: l.localeName, alphabet: drawAlphabet(pools) };
+    return drawnAhead.alphabet;
+  });
+  warmTexts(() => ouijaWarmTexts(size, slots, pools.primary + pools.extra));
+  const key = ouijaPictureKey(size, slots, alphabet);
+  paintAhead(key, size, () => ouijaBoardPieces(size, slots, alphabet).pieces);
+  builtAhead = { key, pieces: ouijaBoardPieces(size, slots, alphabet) };
 }
 
 const views: GameViews = {

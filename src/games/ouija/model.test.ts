@@ -6,6 +6,7 @@ import { runReveal } from '../reveal';
 import {
   alphabetFault,
   boardCharacters,
+  alphabetAhead,
   drawAlphabet,
   letterPoolsFor,
   nextPointerStep,
@@ -156,6 +157,32 @@ describe('the alphabet of the session', () => {
     expect(log).toHaveBeenCalledWith(
       'Ignored stored ouijaAlphabet (' + fault + '): ' + JSON.stringify(stored),
     );
+  });
+});
+
+describe('the alphabet known ahead of the board', () => {
+  const pools = letterPoolsFor('it');
+  const good = 'QWERTYUIOPASDFGHJKLZXCV';
+  const drawn = drawAlphabet(pools, mulberry32(5));
+
+  it.each([
+    ['a playable stored one', { ouijaAlphabet: good }, good],
+    ['none stored', {}, drawn],
+    ['a damaged one', { ouijaAlphabet: 'ABC' }, drawn],
+  ])('with %s, stores and logs nothing', (_, session, expected) => {
+    log.mockClear();
+    expect(alphabetAhead(session, () => drawn)).toBe(expected);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('is the one the board stores when it loads, in place of a fresh draw', () => {
+    const store = vi.fn();
+    const session = { ouijaAlphabet: 42 };
+    const ahead = alphabetAhead(session, () => drawn);
+    expect(sessionAlphabet(session, pools, store, mulberry32(9), ahead)).toBe(drawn);
+    expect(store).toHaveBeenCalledWith({ ouijaAlphabet: drawn });
+    // A playable stored one wins over anything drawn ahead.
+    expect(sessionAlphabet({ ouijaAlphabet: good }, pools, store, Math.random, drawn)).toBe(good);
   });
 });
 

@@ -94,6 +94,7 @@ export function sessionAlphabet(
   pools: LetterPools,
   store: (data: SessionData) => void,
   random: () => number = Math.random,
+  drawnAhead?: string,
 ): string {
   if (ouijaAlphabetKey in session) {
     const stored = session[ouijaAlphabetKey];
@@ -101,9 +102,20 @@ export function sessionAlphabet(
     if (fault === undefined) return stored as string;
     debugLog('Ignored stored ouijaAlphabet (' + fault + '): ' + JSON.stringify(stored));
   }
-  const alphabet = drawAlphabet(pools, random);
+  const alphabet = drawnAhead ?? drawAlphabet(pools, random);
   store({ [ouijaAlphabetKey]: alphabet });
   return alphabet;
+}
+
+/**
+ * The alphabet the board will show, guessed ahead of it (while the
+ * instructions are read) without storing or logging anything: the stored one
+ * when it can be played, else `draw()`, which the caller then hands to
+ * `sessionAlphabet` as the one drawn ahead.
+ */
+export function alphabetAhead(session: SessionData, draw: () => string): string {
+  const stored = session[ouijaAlphabetKey];
+  return alphabetFault(stored) === undefined ? (stored as string) : draw();
 }
 
 /** The board's 24 characters, row by row: the alphabet, then the erase tile. */

@@ -1,8 +1,16 @@
 // @vitest-environment happy-dom
-import { Container, Texture, TextureSource } from 'pixi.js';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { CanvasTextMetrics, Container, Texture, TextureSource, type Renderer } from 'pixi.js';
+import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { paintPieces } from '../kit/cachedLayer';
+import type { CanvasPage } from '../kit/game';
 import { PointerRouter } from '../kit/pointer-router';
-import { OuijaModule, frameSpeed } from './module';
+import {
+  OuijaModule,
+  frameSpeed,
+  ouijaBoardPieces,
+  ouijaPictureKey,
+  type OuijaBoardPieces,
+} from './module';
 
 const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
 const alphabet = 'QWERTYUIOPASDFGHJKLZXCV';
@@ -10,16 +18,22 @@ const alphabet = 'QWERTYUIOPASDFGHJKLZXCV';
 const modules: OuijaModule[] = [];
 afterEach(() => modules.splice(0).forEach((m) => m.destroy()));
 
-async function start(slots = 4, side = 400) {
+async function start(
+  slots = 4,
+  side = 400,
+  page?: CanvasPage,
+  builtAhead?: (key: string) => OuijaBoardPieces | undefined,
+) {
   const ready: boolean[] = [];
   const m = new OuijaModule({
     slots,
     onChangeReady: (r) => ready.push(r),
     alphabet: () => alphabet,
+    builtAhead,
   });
   m.images.load = async () => new Texture({ source: new TextureSource({ width: 10, height: 10 }) });
   modules.push(m);
-  await m.attach(new Container(), { x: side, y: side });
+  await m.attach(new Container(), { x: side, y: side }, page);
   return { m, ready, router: new PointerRouter(m) };
 }
 
@@ -98,6 +112,66 @@ describe('ouija board', () => {
     group().textureNeedsUpdate = false;
     tap(router, letter('⌫'));
     expect(group().textureNeedsUpdate).toBe(false);
+  });
+
+  test('a board painted ahead for this game is on the page before its first frame', async () => {
+    const reads: number[] = [];
+    const renderer = {
+      extract: {
+        pixels: ({ frame }: { frame: { width: number; height: number } }) => {
+          reads.push(frame.width * frame.height);
+          const pixels = new Uint8ClampedArray(4 * frame.width * frame.height);
+          return { pixels, width: frame.width, height: frame.height };
+        },
+      },
+    } as unknown as Renderer;
+    // Without a browser there are no fonts to measure, nor a 2D canvas to paint on.
+    const measure = vi.spyOn(CanvasTextMetrics, 'measureText').mockReturnValue({
+      width: 10,
+      height: 10,
+    } as CanvasTextMetrics);
+    const context = vi
+      .spyOn(HTMLCanvasElement.prototype, 'getContext')
+      .mockImplementation(
+        () =>
+          ({ putImageData: () => {} }) as unknown as ReturnType<HTMLCanvasElement['getContext']>,
+      );
+    onTestFinished(() => {
+      measure.mockRestore();
+      context.mockRestore();
+    });
+    const shown: HTMLElement[] = [];
+    const page: CanvasPage = { renderer, showUnder: (e) => shown.push(e) };
+    const size = { x: 400, y: 400 };
+    const key = ouijaPictureKey(size, 6, alphabet);
+    await paintPieces(renderer, key, size, ouijaBoardPieces(size, 6, alphabet).pieces);
+    const { m, router } = await start(6, 400, page);
+    expect(shown).toHaveLength(1);
+    expect(m.layer.children[0].view.visible).toBe(false);
+    m.update(1 / 60);
+    expect(reads).toHaveLength(1);
+    // The used tile and the filled slot are read back, not the board.
+    tap(router, letter('A'));
+    m.update(1 / 60);
+    expect(reads).toHaveLength(3);
+    for (const area of reads.slice(1)) expect(area).toBeLessThan(reads[0] / 10);
+  });
+
+  test.each([
+    ['for this board', 4, true],
+    ['for a board of other words', 6, false],
+  ])('takes pieces built ahead %s only', async (_, slotsAhead, taken) => {
+    const size = { x: 400, y: 400 };
+    const ahead = ouijaBoardPieces(size, slotsAhead, alphabet);
+    const aheadKey = ouijaPictureKey(size, slotsAhead, alphabet);
+    const { m, router } = await start(4, 400, undefined, (key) =>
+      key === aheadKey ? ahead : undefined,
+    );
+    expect(m.board === ahead.board).toBe(taken);
+    expect(m.slotItems).toHaveLength(4);
+    tap(router, letter('A'));
+    expect(m.currentWord).toBe('A');
+    expect(m.slotItems[0].text).toBe('A');
   });
 
   test('two fingers on one tile give one letter; the tiles follow a resize', async () => {

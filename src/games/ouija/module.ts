@@ -286,12 +286,59 @@ export function ouijaWarmTexts(size: Vec2, slots: number, letters: string): Cont
   ];
 }
 
+/**
+ * The board of a game of this size with its tiles (the alphabet and the erase
+ * tile, each registered and wired to spell) and the empty slots under it, as
+ * they start out; the module shows them, and they are painted ahead the same.
+ */
+export function ouijaBoardPieces(size: Vec2, slots: number, alphabet: string) {
+  const board = new OuijaBoard(slots, boardArea(size));
+  const cell = { x: board.cellWidth, y: board.cellHeight };
+  const tiles = boardCharacters(alphabet).map((c, i) => {
+    const { row, column } = tileCell(i);
+    const onSelect =
+      c === eraseTile
+        ? () => {
+            if (!board.tryRemoveLetter()) debugLog('No letters to remove');
+          }
+        : () => {
+            if (!board.tryAddLetter(c)) debugLog('No more slots to fill');
+          };
+    const item = new OuijaActiveItem(c, board.cellAt(row, column)!.center, cell, onSelect);
+    board.registerLetterItem(item, c);
+    return item;
+  });
+  const left = board.topLeft.x;
+  const bottom = board.topLeft.y + board.size.y;
+  const slotWidth = board.size.x / slots;
+  const slotItems = Array.from({ length: slots }, (_, i) => {
+    const item = new OuijaPassiveItem(
+      '_',
+      { x: left + slotWidth * (i + 0.5), y: bottom + board.cellHeight / 2 },
+      { x: slotWidth, y: board.cellHeight },
+      slotMark,
+    );
+    board.registerSlotItem(i, item);
+    return item;
+  });
+  return { board, tiles, slotItems, pieces: [board, ...tiles, ...slotItems] };
+}
+
+export type OuijaBoardPieces = ReturnType<typeof ouijaBoardPieces>;
+
+/** What the board's picture painted ahead is known by: all it depends on. */
+export function ouijaPictureKey(size: Vec2, slots: number, alphabet: string): string {
+  return ['ouija', size.x, size.y, slots, alphabet].join('|');
+}
+
 export interface OuijaModuleOptions {
   /** Letters per word. */
   slots: number;
   onChangeReady: (ready: boolean) => void;
   /** Reads (or draws and stores) the session's alphabet, while the module loads. */
   alphabet: () => string;
+  /** Pieces built ahead (while the instructions were read) for the board of this picture key. */
+  builtAhead?: (key: string) => OuijaBoardPieces | undefined;
 }
 
 /**
@@ -311,6 +358,7 @@ export class OuijaModule extends CanvasGame {
   alphabet = '';
   readonly slotItems: OuijaPassiveItem[] = [];
   private readonly readAlphabet: () => string;
+  private readonly builtAhead: ((key: string) => OuijaBoardPieces | undefined) | undefined;
   private builtFor: Vec2 = { x: 1, y: 1 };
 
   constructor(options: OuijaModuleOptions) {
@@ -318,60 +366,43 @@ export class OuijaModule extends CanvasGame {
     this.slots = options.slots;
     this.onChangeReady = options.onChangeReady;
     this.readAlphabet = options.alphabet;
+    this.builtAhead = options.builtAhead;
   }
 
   get currentWord(): string {
     return this.board.word;
   }
 
+  /**
+   * The board and slots are drawn by the page (read back with smoothed edges of their own), so
+   * the canvas draws only the pointer's image.
+   */
+  override get antialias(): boolean {
+    return false;
+  }
+
   override async onLoad(): Promise<void> {
     this.alphabet = this.readAlphabet();
     this.builtFor = this.size;
     await this.add(this.layer);
-    const board = new OuijaBoard(this.slots, boardArea(this.size));
+    const key = ouijaPictureKey(this.size, this.slots, this.alphabet);
+    const { board, tiles, slotItems } =
+      this.builtAhead?.(key) ?? ouijaBoardPieces(this.size, this.slots, this.alphabet);
     this.board = board;
+    this.boardLayer.paintedAhead = key;
     await this.layer.add(this.boardLayer);
-    await this.boardLayer.content.add(board);
+    const content = this.boardLayer.content;
+    await content.add(board);
     board.wordListeners.push(() => this.onChangeReady([...board.word].length >= this.slots));
-
-    const cell = { x: board.cellWidth, y: board.cellHeight };
-    const tiles = boardCharacters(this.alphabet).map((c, i) => {
-      const { row, column } = tileCell(i);
-      const onSelect =
-        c === eraseTile
-          ? () => {
-              if (!board.tryRemoveLetter()) debugLog('No letters to remove');
-            }
-          : () => {
-              if (!board.tryAddLetter(c)) debugLog('No more slots to fill');
-            };
-      const item = new OuijaActiveItem(c, board.cellAt(row, column)!.center, cell, onSelect);
+    for (const item of [...tiles, ...slotItems])
       item.onLookChanged = () => this.boardLayer.redraw(item);
-      board.registerLetterItem(item, c);
-      return this.boardLayer.content.add(item);
-    });
+    this.slotItems.push(...slotItems);
+    const added = [...tiles, ...slotItems].map((item) => content.add(item));
 
-    const left = board.topLeft.x;
-    const bottom = board.topLeft.y + board.size.y;
-    const slotWidth = board.size.x / this.slots;
-    const slots: Promise<void>[] = [];
-    for (let i = 0; i < this.slots; i++) {
-      const item = new OuijaPassiveItem(
-        '_',
-        { x: left + slotWidth * (i + 0.5), y: bottom + board.cellHeight / 2 },
-        { x: slotWidth, y: board.cellHeight },
-        slotMark,
-      );
-      board.registerSlotItem(i, item);
-      this.slotItems.push(item);
-      item.onLookChanged = () => this.boardLayer.redraw(item);
-      slots.push(this.boardLayer.content.add(item));
-    }
-
-    this.pointer = new OuijaFrame(board, cell);
+    this.pointer = new OuijaFrame(board, { x: board.cellWidth, y: board.cellHeight });
     void this.layer.add(this.pointer);
     // The first frame, and so the board's image, shows every tile and slot.
-    await Promise.all([...tiles, ...slots]);
+    await Promise.all(added);
   }
 
   override onGameResize(size: Vec2): void {
