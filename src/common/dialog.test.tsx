@@ -45,7 +45,9 @@ describe('a closing dialog', () => {
     if (takenElsewhere) byId('elsewhere').focus();
     // Not in the closing task itself: the screen that goes away must not be laid out for it.
     if (!takenElsewhere) expect(document.activeElement).not.toBe(byId('opener'));
-    act(() => vi.runAllTimers());
+    act(() => {
+      vi.runAllTimers();
+    });
     expect(document.activeElement).toBe(byId(expected));
   });
 });
