@@ -404,13 +404,13 @@ export class BoulesModule extends PhysicsGameWithDragging {
     // After the throw there is nothing left to aim.
     if (this.dragged && !this._dragProjection) {
       this._dragProjection = new RectangleClip({ size: this._field, priority: -100 });
-      const shown = this.projectionHost && {
+      const onPage = this.projectionHost && {
         host: this.projectionHost,
         toCanvas: (p: Vec2) => this.camera.worldToScreen(p),
         zoom: this.camera.zoom,
       };
       void this._dragProjection.add(
-        new BoulesDragProjection(this._target!, this._startPosition, shown || undefined),
+        new BoulesDragProjection(this._target!, this._startPosition, onPage),
       );
       void this.add(this._dragProjection);
     }
