@@ -10,7 +10,7 @@ import { TurnAware } from '../../common/turns';
 import { Anchor, type Component } from '../kit/component';
 import { PhysicsGameWithDragging } from '../kit/dragging';
 import type { DragCancelEvent, DragEndEvent, DragStartEvent } from '../kit/events';
-import { FilledRectangle, RectangleClip } from '../kit/fills';
+import { argbToFill, FilledRectangle, RectangleClip } from '../kit/fills';
 import { BodyComponent } from '../kit/physics';
 import { PositionedComponent } from '../kit/positionListener';
 import { CustomSpriteComponent } from '../kit/sprite';
@@ -39,6 +39,7 @@ import {
   type BowlRecord,
 } from './model';
 import { bowlAtlasOf, type AtlasCell, type BowlAtlas } from './atlas';
+import { pictureBox, RestingBowls, type RestingPicture } from './restingBowls';
 
 const bowlImage = 'boules/bowl.png';
 const arrowImage = 'boules/target.png';
@@ -178,6 +179,10 @@ export class BoulesModule extends PhysicsGameWithDragging {
   protected _dragProjection: RectangleClip | undefined;
   protected _arrowHead: BoulesArrowHead | undefined;
   hintBox: CustomTextBoxComponent | undefined;
+  /** The bowls lying still, shown by the page under the canvas (none without a page). */
+  private restingBowls: RestingBowls<BoulesBowl> | undefined;
+  /** The page's element under the still bowls that shows the drag projection. */
+  private projectionHost: HTMLElement | undefined;
   /** Set 3 s after the throw. */
   launched = false;
   /** The bowl has left the player's hand. */
@@ -241,6 +246,8 @@ export class BoulesModule extends PhysicsGameWithDragging {
     ])
       void this.add(new BoulesWall(a, b));
     this.retrieveBowls();
+    // Where they stopped: the page may show them from the first frame on.
+    for (const bowl of this._bowls) bowl.restingFrames = settleFrames;
     this.init();
     await Promise.all(
       this._bowls.map((bowl) => {
@@ -248,6 +255,91 @@ export class BoulesModule extends PhysicsGameWithDragging {
         return this.add(bowl);
       }),
     );
+    const page = this.page;
+    if (page && this.showsStillBowlsOnPage && typeof document !== 'undefined') {
+      // The projection lies under every bowl, the still ones on the page included.
+      this.projectionHost = document.createElement('div');
+      Object.assign(this.projectionHost.style, {
+        position: 'absolute',
+        inset: '0',
+        overflow: 'hidden',
+        pointerEvents: 'none',
+      });
+      page.showUnder(this.projectionHost);
+      this.restingBowls = new RestingBowls(
+        r,
+        camera.zoom,
+        page.renderer.resolution,
+        camera.worldToScreen({ x: r.left, y: r.top }),
+      );
+      page.showUnder(this.restingBowls.element);
+    }
+  }
+
+  override update(dt: number): void {
+    super.update(dt);
+    if (this.restingBowls) this.placeRestingBowls(this.restingBowls);
+  }
+
+  /**
+   * Bowls come to the page together, once nothing rolls any more, and leave it
+   * one by one as they are knocked. The jack stays on the canvas: its lines
+   * turn with it.
+   */
+  private placeRestingBowls(page: RestingBowls<BoulesBowl>): void {
+    const bowls = this._bowls;
+    const settled = bowls.every((b) => !b.isMoving);
+    const show = new Map<BoulesBowl, RestingPicture>();
+    const hide: BoulesBowl[] = [];
+    for (const bowl of bowls) {
+      const shown = page.has(bowl);
+      const picture = bowl.isMounted ? bowl.restingPicture : undefined;
+      const wanted =
+        picture !== undefined &&
+        !bowl.isMoving &&
+        (shown || settled) &&
+        !this.coversCanvasPiece(picture);
+      if (wanted === shown) continue;
+      if (wanted) show.set(bowl, picture);
+      else hide.push(bowl);
+      // Drawn by one of the two, never both.
+      bowl.view.visible = !wanted;
+    }
+    if (show.size > 0 || hide.length > 0) page.update(show, hide, bowls);
+  }
+
+  /**
+   * With a page, bowls lying still are drawn once into an image under the
+   * canvas: a drawn frame then draws only what moves (with a software GPU
+   * every pixel drawn costs each frame).
+   */
+  protected get showsStillBowlsOnPage(): boolean {
+    return true;
+  }
+
+  /**
+   * Whether the bowl's picture lies over the arrow or the jack, which the canvas draws
+   * under the bowls: then the canvas draws it too, over them.
+   */
+  private coversCanvasPiece(picture: RestingPicture): boolean {
+    const box = pictureBox(picture);
+    for (const piece of [this._arrowHead, this._jack]) {
+      if (!piece?.isMounted) continue;
+      const b = piece.view.getBounds();
+      const min = this.camera.screenToWorld({ x: b.minX, y: b.minY });
+      const max = this.camera.screenToWorld({ x: b.maxX, y: b.maxY });
+      if (min.x < box.right && box.left < max.x && min.y < box.bottom && box.top < max.y)
+        return true;
+    }
+    return false;
+  }
+
+  override destroy(): void {
+    super.destroy();
+    this.projectionHost?.remove();
+    this.projectionHost = undefined;
+    this.restingBowls?.remove();
+    this.restingBowls = undefined;
   }
 
   private retrieveBowls(): void {
@@ -312,7 +404,14 @@ export class BoulesModule extends PhysicsGameWithDragging {
     // After the throw there is nothing left to aim.
     if (this.dragged && !this._dragProjection) {
       this._dragProjection = new RectangleClip({ size: this._field, priority: -100 });
-      void this._dragProjection.add(new BoulesDragProjection(this._target!, this._startPosition));
+      const onPage = this.projectionHost && {
+        host: this.projectionHost,
+        toCanvas: (p: Vec2) => this.camera.worldToScreen(p),
+        zoom: this.camera.zoom,
+      };
+      void this._dragProjection.add(
+        new BoulesDragProjection(this._target!, this._startPosition, onPage),
+      );
       void this.add(this._dragProjection);
     }
     super.onDragStart(event);
@@ -393,6 +492,11 @@ export class BoulesReplay extends BoulesModule {
   // Showing the outcome must not change the match's field.
   protected override storeField(): void {}
 
+  // Its bowls blink out: the canvas draws them all.
+  protected override get showsStillBowlsOnPage(): boolean {
+    return false;
+  }
+
   override containsLocalPoint(): boolean {
     return false;
   }
@@ -404,6 +508,8 @@ export class BoulesBowl extends BodyComponent {
   readonly sprite: BoulesBowlSprite;
   /** The body is asleep. */
   isStill = true;
+  /** Frames in a row in which the bowl's picture stayed where it was. */
+  restingFrames = 0;
 
   constructor(
     readonly startPosition: Vec2,
@@ -413,6 +519,19 @@ export class BoulesBowl extends BodyComponent {
   ) {
     super({ position: startPosition, priority });
     this.sprite = new BoulesBowlSprite(radius, player);
+  }
+
+  /** Its upright picture where it lies, for the page; none for a picture that turns or fades. */
+  get restingPicture(): RestingPicture | undefined {
+    const cell = this.sprite.uprightCell;
+    if (!cell || !this.sprite.isMounted || !this.sprite.isVisible) return undefined;
+    const p = this.body.getPosition();
+    return { ...cell, position: { x: p.x, y: p.y } };
+  }
+
+  /** The body moved on since the last frame: the canvas draws the bowl while it is on its way. */
+  get isMoving(): boolean {
+    return this.restingFrames < settleFrames;
   }
 
   protected createBody(world: World): Body {
@@ -453,7 +572,7 @@ export class BoulesBowl extends BodyComponent {
     body.applyLinearImpulse(impulse, body.getWorldCenter(), true);
   }
 
-  override update(dt: number): void {
+  override update(_dt: number): void {
     const body = this.body;
     const v = body.getLinearVelocity();
     // Slow bowls stop at once, so they can fall asleep.
@@ -464,7 +583,17 @@ export class BoulesBowl extends BodyComponent {
       this.isStill = still;
       this.notifier.notifyListeners();
     }
-    super.update(dt);
+    // An upright picture (a flat-coloured bowl) looks the same at any angle: a bowl that only
+    // spins in place changes nothing on the screen, so it needs no drawn frame.
+    const p = body.getPosition();
+    const angle = body.getAngle();
+    const turns = !this.sprite.isUpright;
+    const view = this.view;
+    const moved =
+      p.x !== view.position.x || p.y !== view.position.y || (turns && angle !== view.rotation);
+    if (moved) view.position.set(p.x, p.y);
+    if (turns) view.rotation = angle;
+    this.restingFrames = moved ? 0 : this.restingFrames + 1;
   }
 }
 
@@ -510,6 +639,16 @@ export class BoulesBowlSprite extends CustomSpriteComponent {
     this.baked = new Sprite(shadowed.texture);
     this.view.addChild(this.baked);
     this.showCell(shadowed);
+  }
+
+  /** The picture stays upright whatever the body's angle. */
+  get isUpright(): boolean {
+    return this.baked !== undefined;
+  }
+
+  /** The upright picture with its shadow, while nothing fades it. */
+  get uprightCell(): AtlasCell | undefined {
+    return this.baked && this.opacity === 1 ? this.cells!.shadowed : undefined;
   }
 
   private showCell(cell: AtlasCell): void {
@@ -634,24 +773,62 @@ export class BoulesArrowTrunk extends FilledRectangle {
   }
 }
 
-/** A faint quarter-plane from the target back towards the bowl, while aiming. */
+/** Where the page shows the drag projection instead of the canvas. */
+export interface ProjectionOnPage {
+  /** The element it goes into, the field's size, under everything the canvas shows. */
+  host: HTMLElement;
+  toCanvas(world: Vec2): Vec2;
+  zoom: number;
+}
+
+const projectionSide = 10_000;
+
+/**
+ * A faint quarter-plane from the target back towards the bowl, while aiming.
+ * On a page it is an element under the still bowls, as on the canvas it lies
+ * under every bowl: it covers much of the field and moves with the finger.
+ */
 export class BoulesDragProjection extends FilledRectangle {
   private stopListening: (() => void) | undefined;
+  private element: HTMLElement | undefined;
 
   constructor(
     private readonly target: PositionedComponent,
     private readonly start: Vec2,
+    private readonly onPage?: ProjectionOnPage,
   ) {
-    super(projectionColor, { size: { x: 10_000, y: 10_000 }, anchor: Anchor.topLeft });
+    super(projectionColor, {
+      size: { x: projectionSide, y: projectionSide },
+      anchor: Anchor.topLeft,
+    });
+    if (onPage) {
+      this.view.visible = false;
+      const side = projectionSide * onPage.zoom + 'px';
+      const { color, alpha } = argbToFill(projectionColor);
+      this.element = document.createElement('div');
+      Object.assign(this.element.style, {
+        position: 'absolute',
+        left: '0',
+        top: '0',
+        width: side,
+        height: side,
+        transformOrigin: '0 0',
+        // Moved by the compositor alone, never painted again while the finger moves.
+        willChange: 'transform',
+        background: `rgba(${color >> 16},${(color >> 8) & 0xff},${color & 0xff},${alpha})`,
+      });
+    }
     this.follow(target.position);
   }
 
   override onMount(): void {
     this.stopListening = this.target.addPositionListener((p) => this.follow(p));
+    if (this.element) this.onPage!.host.append(this.element);
   }
 
   override onRemove(): void {
     this.stopListening?.();
+    this.element?.remove();
     super.onRemove();
   }
 
@@ -659,5 +836,12 @@ export class BoulesDragProjection extends FilledRectangle {
     if (Number.isNaN(corner.x) || Number.isNaN(corner.y)) return;
     this.position = corner;
     this.angle = dragProjectionAngle(corner, this.start);
+    if (this.element) {
+      const at = this.onPage!.toCanvas(corner);
+      this.element.style.transform = `translate(${at.x}px,${at.y}px) rotate(${this.angle}rad)`;
+    }
   }
 }
+
+/** Frames a bowl must lie still before the page shows it: one at rest against another may creep. */
+const settleFrames = 10;

@@ -47,7 +47,7 @@ function fakePage(readBack: (frame: Rectangle) => void = () => {}) {
 }
 
 async function layerWith(page: CanvasPage | undefined, ...pieces: Component[]) {
-  return paintedLayerWith(page, undefined, ...pieces);
+  return layerIn(new CachedLayer(), page, ...pieces);
 }
 
 async function paintedLayerWith(
@@ -55,9 +55,13 @@ async function paintedLayerWith(
   paintedAhead: string | undefined,
   ...pieces: Component[]
 ) {
-  const game = new CanvasGame();
   const layer = new CachedLayer();
   layer.paintedAhead = paintedAhead;
+  return layerIn(layer, page, ...pieces);
+}
+
+async function layerIn(layer: CachedLayer, page: CanvasPage | undefined, ...pieces: Component[]) {
+  const game = new CanvasGame();
   await game.attach(new Container(), { x: 400, y: 400 }, page);
   await game.add(layer);
   for (const p of pieces) await layer.content.add(p);
@@ -115,6 +119,50 @@ describe('cached layer on a page', () => {
     expect(image.isConnected).toBe(false);
   });
 
+  test.each([
+    // Moved a little: one spot around where it was and where it is.
+    ['moved a little', (b: Component) => (b.position = { x: 203, y: 100 }), [[199, 99, 45, 42]]],
+    // Moved far: the old spot and the new one apart.
+    [
+      'moved far',
+      (b: Component) => (b.position = { x: 20, y: 200 }),
+      [
+        [199, 99, 42, 42],
+        [19, 199, 42, 42],
+      ],
+    ],
+    // Its view taken off the layer (drawn by the canvas now): only the old spot, now empty.
+    ['taken off', (b: Component) => b.view.removeFromParent(), [[199, 99, 42, 42]]],
+  ])('a piece of the image %s leaves nothing behind', async (_name, change, spots) => {
+    const { page, painted } = fakePage();
+    const a = new Box(0, 0, 10, 10);
+    const b = new Box(200, 100, 40, 40);
+    const area = { x: 0, y: 0, width: 400, height: 400 };
+    const { game, layer } = await layerIn(new CachedLayer(area), page, a, b);
+    game.update(1 / 60);
+    painted.length = 0;
+    change(b);
+    layer.redraw(b);
+    game.update(1 / 60);
+    expect(painted.map((p) => [p.frame.x, p.frame.y, p.frame.width, p.frame.height])).toEqual(
+      spots,
+    );
+  });
+
+  test('a fixed area: an empty layer takes pieces later', async () => {
+    const { page, painted, shown } = fakePage();
+    const area = { x: 0, y: 0, width: 300, height: 300 };
+    const { game, layer } = await layerIn(new CachedLayer(area), page);
+    game.update(1 / 60);
+    expect((shown[0] as HTMLCanvasElement).width).toBe(300);
+    const piece = new Box(100.5, 50, 20, 20);
+    await layer.content.add(piece);
+    layer.redraw(piece);
+    game.update(1 / 60);
+    expect(painted[1].frame).toMatchObject({ x: 99, y: 49, width: 23, height: 22 });
+    expect(painted[1].at).toEqual([99, 49]);
+  });
+
   test('a failed read back (a lost context) leaves the pieces to the canvas', async () => {
     const { page, shown } = fakePage(() => {
       throw new Error('context lost');
@@ -157,6 +205,25 @@ describe('cached layer on a page', () => {
     const next = await paintedLayerWith(page, 'board', new Box(0, 0, 50, 50));
     expect(next.layer.view.visible).toBe(true);
     expect(shown).toHaveLength(1);
+  });
+
+  test('a piece moved first thing after a picture painted ahead leaves nothing behind', async () => {
+    const { page, painted } = fakePage();
+    const pieces = () => [new Box(10.5, 20, 100, 50), new Box(200, 100, 40, 40)];
+    await paintPieces(page.renderer, 'board', { x: 400, y: 400 }, pieces());
+    const [a, b] = pieces();
+    const { game, layer } = await paintedLayerWith(page, 'board', a, b);
+    game.update(1 / 60);
+    b.position = { x: 20, y: 60 };
+    layer.redraw(b);
+    game.update(1 / 60);
+    // Where the picture had it (clipped to the picture), and where it is.
+    expect(
+      painted.slice(1).map((p) => [p.frame.x, p.frame.y, p.frame.width, p.frame.height]),
+    ).toEqual([
+      [199, 99, 41, 41],
+      [19, 59, 42, 42],
+    ]);
   });
 
   test('a picture painted under another key is not shown; the layer paints its own', async () => {

@@ -41,6 +41,12 @@ export class CachedLayer extends Component {
   private imageFrame: Rectangle | undefined;
   /** What to paint again on the next frame: everything, or these parts. */
   private stale: 'all' | Component[] | undefined;
+  /** The image's extent in content coordinates; by default the content's bounds at first. */
+  private readonly area: Rectangle | undefined;
+  /** Where each piece of the image (by view) was when last painted, to clear it when it moves. */
+  private readonly spots = new Map<Container, Rectangle>();
+  /** Whether `spots` holds every piece (not yet after a picture painted ahead). */
+  private spotsKnown = false;
 
   /**
    * The key under which `paintAhead` painted this layer's pieces as they
@@ -49,8 +55,13 @@ export class CachedLayer extends Component {
    */
   paintedAhead: string | undefined;
 
-  constructor() {
+  /**
+   * `area` (content coordinates) fixes the image's extent, for content whose pieces come
+   * and go (an empty layer at first still takes pieces later).
+   */
+  constructor(area?: { x: number; y: number; width: number; height: number }) {
     super();
+    if (area) this.area = new Rectangle(area.x, area.y, area.width, area.height);
     void this.add(this.content);
     this.content.view.blendMode = 'normal';
   }
@@ -82,12 +93,16 @@ export class CachedLayer extends Component {
       if (this.game.page && typeof document !== 'undefined') this.stale = 'all';
       else this.cache();
     }
+    // Shown from a picture painted ahead: where its pieces are, before any of them moves.
+    if (this.image && !this.spotsKnown) this.learnSpots();
     if (this.stale) this.paint();
   }
 
   /**
    * The pieces changed their look: draw the image again on the next frame;
-   * when the change is one piece of `content`, only the spot it covers.
+   * when the change is one piece, only the spot it covers, and the spot it
+   * covered when last painted, so a piece that moved or left `content` (its
+   * view taken elsewhere) leaves nothing behind.
    */
   redraw(part?: Component): void {
     if (!this.cached) return;
@@ -128,7 +143,7 @@ export class CachedLayer extends Component {
     this.still = undefined;
     try {
       if (stale === 'all' || !this.image || !this.imageFrame) this.paintAll();
-      else for (const part of stale ?? []) this.paintSpot(this.frameOf(part));
+      else for (const part of new Set(stale)) this.paintPart(part);
     } catch (error) {
       // A lost context reads nothing back: the canvas draws the pieces itself again.
       debugLog('Error drawing the board under the canvas: ' + String(error));
@@ -139,8 +154,45 @@ export class CachedLayer extends Component {
     }
   }
 
+  private learnSpots(): void {
+    this.spots.clear();
+    for (const piece of this.content.view.children) this.spots.set(piece, this.frameOf(piece));
+    this.spotsKnown = true;
+  }
+
+  private paintPart(part: Component): void {
+    const before = this.spots.get(part.view);
+    const now = this.holds(part) ? this.frameOf(part.view, part.size) : undefined;
+    if (now) this.spots.set(part.view, now);
+    else this.spots.delete(part.view);
+    if (before && now && before.intersects(now)) {
+      const x = Math.min(before.x, now.x);
+      const y = Math.min(before.y, now.y);
+      this.paintSpot(
+        new Rectangle(
+          x,
+          y,
+          Math.max(before.right, now.right) - x,
+          Math.max(before.bottom, now.bottom) - y,
+        ),
+      );
+      return;
+    }
+    if (before) this.paintSpot(before);
+    if (now) this.paintSpot(now);
+  }
+
+  /** Whether the piece's view is drawn with the content. */
+  private holds(part: Component): boolean {
+    for (let v = part.view.parent; v; v = v.parent) if (v === this.content.view) return true;
+    return false;
+  }
+
   private paintAll(): void {
-    const frame = wholeFrame(this.content.view);
+    this.learnSpots();
+    const frame = this.area
+      ? wholeUnits(this.area.x, this.area.y, this.area.right, this.area.bottom)
+      : wholeFrame(this.content.view);
     const resolution = pixelDensity() * this.scaleForCache;
     const image = this.image ?? document.createElement('canvas');
     sizeImage(image, frame, resolution);
@@ -174,16 +226,16 @@ export class CachedLayer extends Component {
    * A piece's spot in content coordinates: its box, which its old look lay in too, and what it
    * draws now, with a unit to spare for a smoothed edge.
    */
-  private frameOf(part: Component): Rectangle {
+  private frameOf(view: Container, size: { x: number; y: number } = { x: 0, y: 0 }): Rectangle {
     const inverse = this.content.view.getGlobalTransform(new Matrix(), false).invert();
-    const global = part.view.getGlobalTransform(new Matrix(), false);
+    const global = view.getGlobalTransform(new Matrix(), false);
     const toContent = { apply: (p: { x: number; y: number }) => inverse.apply(global.apply(p)) };
-    const b = part.view.getBounds();
+    const b = view.getBounds();
     const corners = [
       inverse.apply({ x: b.minX, y: b.minY }),
       inverse.apply({ x: b.maxX, y: b.maxY }),
       toContent.apply({ x: 0, y: 0 }),
-      toContent.apply({ x: part.size.x, y: part.size.y }),
+      toContent.apply({ x: size.x, y: size.y }),
     ];
     const xs = corners.map((c) => c.x);
     const ys = corners.map((c) => c.y);

@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { Rectangle, Texture, TextureSource } from 'pixi.js';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { RestingBowls, type RestingPicture } from './restingBowls';
+
+/** What the 2D canvas was asked: each spot cleared, and the pictures drawn into it. */
+function recordingCanvas() {
+  const spots: { clear: number[]; drawn: string[] }[] = [];
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () =>
+      ({
+        save: () => {},
+        restore: () => {},
+        beginPath: () => {},
+        rect: () => {},
+        clip: () => {},
+        clearRect: (...r: number[]) => spots.push({ clear: r, drawn: [] }),
+        drawImage: (_image: unknown, sx: number, ...at: number[]) =>
+          spots.at(-1)!.drawn.push(`cell ${sx} at ${at.slice(3, 5).join(',')}`),
+      }) as unknown as ReturnType<HTMLCanvasElement['getContext']>,
+  );
+  return spots;
+}
+
+const source = new TextureSource({ width: 400, height: 400 });
+/** A bowl of 4 units at `x`, its cell 5 units square with the centre 2 units from its top left. */
+const bowlAt = (cellX: number, x: number, y: number): RestingPicture => ({
+  texture: new Texture({ source, frame: new Rectangle(cellX, 0, 50, 50) }),
+  cellSize: { x: 5, y: 5 },
+  anchor: { x: 0.4, y: 0.4 },
+  position: { x, y },
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('resting bowls on the page', () => {
+  test('a shown or hidden bowl repaints its spot, with its neighbours in drawing order', () => {
+    const spots = recordingCanvas();
+    const field = { left: 0, top: 0, right: 40, bottom: 40 };
+    // 10 CSS px per unit at density 2: 20 device px per unit.
+    const page = new RestingBowls<string>(field, 10, 2, { x: 0, y: 0 });
+    expect([page.element.width, page.element.style.width]).toEqual([800, '400px']);
+
+    const a = bowlAt(0, 10, 10);
+    const b = bowlAt(100, 13, 10);
+    const far = bowlAt(200, 30, 30);
+    const order = ['a', 'b', 'far'];
+    page.update(
+      new Map([
+        ['b', b],
+        ['a', a],
+        ['far', far],
+      ]),
+      [],
+      order,
+    );
+    // One spot per shown bowl, a pixel to spare around its cell; a and b overlap, so either
+    // spot paints both, a first.
+    expect(spots.map((s) => s.clear)).toEqual([
+      [219, 159, 102, 102],
+      [159, 159, 102, 102],
+      [559, 559, 102, 102],
+    ]);
+    expect(spots[0].drawn).toEqual(['cell 0 at 160,160', 'cell 100 at 220,160']);
+    expect(spots[1].drawn).toEqual(['cell 0 at 160,160', 'cell 100 at 220,160']);
+    expect(spots[2].drawn).toEqual(['cell 200 at 560,560']);
+
+    // Knocked: a leaves the page; its spot keeps only b.
+    spots.length = 0;
+    page.update(new Map(), ['a', 'far-off key'], order);
+    expect(page.has('a')).toBe(false);
+    expect(spots).toEqual([{ clear: [159, 159, 102, 102], drawn: ['cell 100 at 220,160'] }]);
+  });
+});

@@ -1,0 +1,132 @@
+import type { Texture } from 'pixi.js';
+import type { Rect, Vec2 } from '../kit/vector';
+
+/** A bowl the page can show: one upright picture of the bowls' atlas at a point of the field. */
+export interface RestingPicture {
+  /** The atlas cell, its shadow included. */
+  readonly texture: Texture;
+  /** The cell's size in world units. */
+  readonly cellSize: Vec2;
+  /** Where the bowl's centre lies in the cell, as fractions of its size. */
+  readonly anchor: Vec2;
+  /** The bowl's centre, world units. */
+  readonly position: Vec2;
+}
+
+/** The picture's box in world units. */
+export function pictureBox(p: RestingPicture): Rect {
+  const left = p.position.x - p.anchor.x * p.cellSize.x;
+  const top = p.position.y - p.anchor.y * p.cellSize.y;
+  return { left, top, right: left + p.cellSize.x, bottom: top + p.cellSize.y };
+}
+
+const overlaps = (a: Rect, b: Rect) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/**
+ * The bowls lying still, painted on a 2D canvas under the game's canvas
+ * straight from the atlas: the game's canvas then draws only what moves, and
+ * a bowl that stops or is knocked costs a small repaint here instead of a
+ * read back from the GPU. Pictures are painted in the order given, as the
+ * canvas draws them.
+ */
+export class RestingBowls<K> {
+  readonly element: HTMLCanvasElement;
+  private readonly context: CanvasRenderingContext2D;
+  private readonly shown = new Map<K, RestingPicture>();
+  /** Device px per world unit. */
+  private readonly scale: number;
+
+  /**
+   * `field` in world units; `zoom` CSS px per unit; `density` device px per CSS px;
+   * `origin` the field's top-left corner on the game's canvas, in CSS px.
+   */
+  constructor(
+    private readonly field: Rect,
+    zoom: number,
+    density: number,
+    origin: Vec2,
+  ) {
+    this.scale = zoom * density;
+    this.element = document.createElement('canvas');
+    this.element.width = Math.ceil((field.right - field.left) * this.scale);
+    this.element.height = Math.ceil((field.bottom - field.top) * this.scale);
+    Object.assign(this.element.style, {
+      position: 'absolute',
+      left: origin.x + 'px',
+      top: origin.y + 'px',
+      width: this.element.width / density + 'px',
+      height: this.element.height / density + 'px',
+      pointerEvents: 'none',
+    });
+    this.context = this.element.getContext('2d')!;
+  }
+
+  has(key: K): boolean {
+    return this.shown.has(key);
+  }
+
+  /**
+   * Shows these pictures and takes away those keys, then paints again every spot that
+   * changed; `order` is the drawing order of all keys.
+   */
+  update(show: Map<K, RestingPicture>, hide: K[], order: readonly K[]): void {
+    const spots: Rect[] = [];
+    for (const key of hide) {
+      const picture = this.shown.get(key);
+      if (!picture) continue;
+      spots.push(pictureBox(picture));
+      this.shown.delete(key);
+    }
+    for (const [key, picture] of show) {
+      this.shown.set(key, picture);
+      spots.push(pictureBox(picture));
+    }
+    for (const spot of spots) this.paint(spot, order);
+  }
+
+  remove(): void {
+    this.element.remove();
+    this.shown.clear();
+  }
+
+  /** Paints the spot again, in whole device pixels, from every picture over it. */
+  private paint(spot: Rect, order: readonly K[]): void {
+    const g = this.context;
+    const s = this.scale;
+    const x0 = Math.floor((spot.left - this.field.left) * s) - 1;
+    const y0 = Math.floor((spot.top - this.field.top) * s) - 1;
+    const x1 = Math.ceil((spot.right - this.field.left) * s) + 1;
+    const y1 = Math.ceil((spot.bottom - this.field.top) * s) + 1;
+    const area: Rect = {
+      left: this.field.left + x0 / s,
+      top: this.field.top + y0 / s,
+      right: this.field.left + x1 / s,
+      bottom: this.field.top + y1 / s,
+    };
+    g.save();
+    g.beginPath();
+    g.rect(x0, y0, x1 - x0, y1 - y0);
+    g.clip();
+    g.clearRect(x0, y0, x1 - x0, y1 - y0);
+    for (const key of order) {
+      const picture = this.shown.get(key);
+      if (!picture) continue;
+      const box = pictureBox(picture);
+      if (!overlaps(box, area)) continue;
+      const frame = picture.texture.frame;
+      g.drawImage(
+        picture.texture.source.resource as CanvasImageSource,
+        frame.x,
+        frame.y,
+        frame.width,
+        frame.height,
+        (box.left - this.field.left) * s,
+        (box.top - this.field.top) * s,
+        (box.right - box.left) * s,
+        (box.bottom - box.top) * s,
+      );
+    }
+    g.restore();
+  }
+}
