@@ -212,6 +212,25 @@ describe('text boxes', () => {
     expect(remove).not.toHaveBeenCalled();
     expect(game.timers.pendingCount).toBe(0);
   });
+
+  test.each([
+    [true, false],
+    [false, true],
+  ])('on a canvas smoothing edges %s, are drawn into a smoothed image of their own: %s', async (
+    antialias,
+    cached,
+  ) => {
+    class Game extends CanvasGame {
+      override get antialias() {
+        return antialias;
+      }
+    }
+    const game = await gameWith(new Game());
+    games.push(game);
+    const box = new UnmeasuredTextBox('Hello', { x: 200, y: 10 });
+    await game.add(box);
+    expect(box.view.isCachedAsTexture).toBe(cached);
+  });
 });
 
 class Marker extends BodyComponent {
