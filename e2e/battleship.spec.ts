@@ -284,7 +284,8 @@ test.describe('battleship', () => {
     await page.getByTestId('replay').tap();
     await expect(page.getByTestId('battleship-saves-0')).toHaveText('25');
     await expect(page.getByTestId('battleship-hits-0')).toHaveText('+0');
-    await expect(page.locator('canvas')).toHaveCount(1);
+    // One game canvas (the board is painted under it by the page).
+    await expect(page.getByTestId('game-canvas')).toHaveCount(1);
     await page.waitForTimeout(1500);
 
     // Left midway: nothing of the replay runs on.

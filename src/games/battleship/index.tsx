@@ -265,7 +265,7 @@ export function IncrementalBattleshipOutcome({
 
 /** The hints are drawn while the instructions are read, not after "OK". */
 function warmBattleship(l: AppLocalizations): void {
-  warmRenderer(true);
+  warmRenderer(false);
   warmTexts(() =>
     [l.shipsHint, l.bombsHint].map((text) => {
       const hint = new CustomTextBoxComponent(text, { x: 0, y: 0 });

@@ -7,7 +7,7 @@ import { CustomTextBoxComponent } from '../kit/textBox';
 import type { Vec2 } from '../kit/vector';
 import { BattleshipMove } from './model';
 import { BattleshipModule, BattleshipReplay } from './module';
-import { BattleshipBomb, BattleshipShip } from './pieces';
+import { BattleshipBomb, BattleshipItem, BattleshipShip } from './pieces';
 
 // The DOM used here cannot measure text, so the hints are boxes without a label.
 class UnmeasuredTextBox extends CustomTextBoxComponent {
@@ -190,7 +190,7 @@ describe('the replay board', () => {
     r.drop({ row: 1, column: 2 }, bomber, true);
     r.drop({ row: 4, column: 4 }, bomber, false);
     await flush();
-    const [boat, hit, miss] = r.world.children.filter((c) => c !== board);
+    const [boat, hit, miss] = r.world.children.filter((c) => c instanceof BattleshipItem);
     expect(board.cellAt(1, 3)!.item).toBe(boat);
     expect((boat as BattleshipShip).isDraggable).toBe(false);
     expect([hit.opacity, miss.opacity]).toEqual([1, 0.3]);
@@ -203,7 +203,8 @@ describe('the replay board', () => {
     }
     expect((boat as BattleshipShip).isVisible).toBe(false);
     r.clear();
-    expect(r.world.children).toEqual([board]);
+    expect(r.world.children.filter((c) => c instanceof BattleshipItem)).toEqual([]);
+    expect(board.isMounted).toBe(true);
     expect(board.isEmpty).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import type { Player } from '../../common/player';
+import { CachedLayer } from '../kit/cachedLayer';
 import type { Component } from '../kit/component';
 import { CanvasGame } from '../kit/game';
 import { preloadAnimations, preloadImages } from '../kit/images';
@@ -31,21 +32,35 @@ export interface BattleshipHints {
 /**
  * A battleship canvas laid out for the size it first had; when the canvas
  * changes size later the whole world is scaled, so pieces keep their squares.
+ * The board's grid is painted by the page under the canvas, so a drawn frame
+ * draws only the pieces: images, which need no smoothed edges.
  */
 abstract class BattleshipCanvas extends CanvasGame {
   private layoutSize: Vec2 | undefined;
+  private readonly boardLayer = new CachedLayer();
+
+  override get antialias(): boolean {
+    return false;
+  }
 
   override async onLoad(): Promise<void> {
     this.layoutSize = this.size;
+    await this.add(this.boardLayer);
     await this.build();
   }
 
   protected abstract build(): Promise<void>;
 
+  /** Puts the board under every piece, on the page. */
+  protected addBoard(board: BattleshipBoard): Promise<void> {
+    return this.boardLayer.content.add(board);
+  }
+
   override onGameResize(size: Vec2): void {
     if (!this.layoutSize) return;
     this.camera.zoom = size.x / this.layoutSize.x;
     this.world.view.scale.set(this.camera.zoom);
+    this.boardLayer.rescale(this.camera.zoom);
   }
 }
 
@@ -81,7 +96,7 @@ export class BattleshipModule extends BattleshipCanvas {
     const layout = battleshipLayout(this.size, this.shipCount, this.bombCount);
     const board = new BattleshipBoard(layout.board);
     this.board = board;
-    const shown = [this.add(board)];
+    const shown = [this.addBoard(board)];
     this.shipsHintBox = this.makeHint(this.hints.shipsHint, layout.hint);
     shown.push(this.add(this.shipsHintBox));
     // The board is drawn at once; each piece joins it as soon as its frames are in.
@@ -131,7 +146,7 @@ export class BattleshipReplay extends BattleshipCanvas {
     const { x: w, y: h } = this.size;
     const m = 0.05 * w;
     this.board = new BattleshipBoard({ left: m, top: m, right: m + 0.9 * w, bottom: m + 0.9 * h });
-    await this.add(this.board);
+    await this.addBoard(this.board);
     this.resolveLoaded?.();
   }
 

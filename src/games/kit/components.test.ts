@@ -105,6 +105,30 @@ describe('sprites', () => {
     expect(tint.alpha).toBeCloseTo(0x80 / 255);
   });
 
+  test('animations started apart change frame on the same canvas frames, 10 times a second', async () => {
+    const game = await gameWith();
+    games.push(game);
+    const frames = [texture(10, 10), texture(10, 10), texture(10, 10)];
+    game.images.loadAnimation = async () => frames;
+    const animation = () => new CustomSpriteComponent('a/anim', { x: 0, y: 0 }, { x: 10, y: 10 });
+    const first = animation();
+    await game.add(first);
+    for (let i = 0; i < 3; i++) game.update(0.05);
+    const second = animation();
+    await game.add(second);
+    const changed: [number[], number[]] = [[], []];
+    for (let step = 0; step < 60; step++) {
+      const before = [first.currentFrame, second.currentFrame];
+      game.update(1 / 60);
+      [first, second].forEach((s, i) => s.currentFrame !== before[i] && changed[i].push(step));
+      // Each keeps its own place in the loop: the second started a tick later.
+      expect(second.currentFrame).not.toBe(first.currentFrame);
+    }
+    expect(changed[1]).toEqual(changed[0]);
+    expect(changed[0].length).toBeGreaterThanOrEqual(9);
+    expect(changed[0].length).toBeLessThanOrEqual(11);
+  });
+
   test('a failed animation is logged and leaves the sprite without frames', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const game = await gameWith();
@@ -212,6 +236,25 @@ describe('text boxes', () => {
     expect(remove).not.toHaveBeenCalled();
     expect(game.timers.pendingCount).toBe(0);
   });
+
+  test.each([
+    [true, false],
+    [false, true],
+  ])(
+    'on a canvas smoothing edges %s, are drawn into a smoothed image of their own: %s',
+    async (antialias, cached) => {
+      class Game extends CanvasGame {
+        override get antialias() {
+          return antialias;
+        }
+      }
+      const game = await gameWith(new Game());
+      games.push(game);
+      const box = new UnmeasuredTextBox('Hello', { x: 200, y: 10 });
+      await game.add(box);
+      expect(box.view.isCachedAsTexture).toBe(cached);
+    },
+  );
 });
 
 class Marker extends BodyComponent {

@@ -52,7 +52,9 @@ export class CustomSpriteComponent extends Component {
   private _isVisible = true;
   private _elevation: number;
   private cachedOffset: { light: Vec2; offset: Vec2 } | undefined;
-  private animationTime = 0;
+  /** Frames shown since the animation started, and the frame clock's tick it started at. */
+  private animationFrame = 0;
+  private firstTick: number | undefined;
   private shadow: Sprite | undefined;
   private main: Sprite | undefined;
   private tint: Sprite | undefined;
@@ -101,7 +103,7 @@ export class CustomSpriteComponent extends Component {
 
   get currentFrame(): Texture | undefined {
     if (this.frames.length === 0) return undefined;
-    return this.frames[Math.floor(this.animationTime * spriteAnimationFps) % this.frames.length];
+    return this.frames[this.animationFrame % this.frames.length];
   }
 
   override async onLoad(): Promise<void> {
@@ -173,9 +175,14 @@ export class CustomSpriteComponent extends Component {
     }
   }
 
-  override update(dt: number): void {
+  override update(_dt: number): void {
     if (this.frames.length > 1) {
-      this.animationTime += dt;
+      // Counted in ticks of the game's clock, not of the sprite's own: every animation then
+      // changes frame on the same canvas frame, and the canvas is drawn once per tick, not
+      // once per sprite.
+      const tick = Math.floor(this.game.timers.time * spriteAnimationFps);
+      this.firstTick ??= tick;
+      this.animationFrame = tick - this.firstTick;
       const frame = this.currentFrame!;
       for (const s of [this.shadow, this.main]) if (s && s.texture !== frame) s.texture = frame;
       if (this.tint) this.tint.texture = silhouetteOf(frame);

@@ -51,6 +51,9 @@ export class CustomTextBoxComponent extends Component {
   }
 
   override onMount(): void {
+    // A canvas that does not smooth edges would draw the rounded corners jagged: the box is
+    // drawn once, smoothed, into an image of its own.
+    if (!this.game.antialias) this.view.cacheAsTexture({ antialias: true });
     this.cancelTimer = this.game.timers.after(textBoxLifetime, () => this.dismiss());
   }
 
