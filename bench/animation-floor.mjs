@@ -7,7 +7,7 @@
 // trace, with the ratio of its mean to the reference's, medians of BENCH_RUNS (5).
 // Usage: node bench/animation-floor.mjs; BENCH_ONLY_PAGES=<text> keeps the reference and the
 // pages whose label holds the text. Needs no build: the pages are served from memory.
-import { fmt, launch, median, phone, ratio, runs, sampleFrames } from './lib.mjs';
+import { fmt, median, ratio, runs, samplePagesInMemory } from './lib.mjs';
 
 const style = `
 @keyframes rise { from { transform: translateY(1000px) } to { transform: translateY(-300px) } }
@@ -78,44 +78,15 @@ const pages = [
   ],
   ['ten rising discs drawn by a worker on an offscreen canvas', workerPage],
 ];
-if (process.env.BENCH_ONLY_PAGES)
-  pages.splice(
-    0,
-    pages.length,
-    ...pages.filter((p, i) => i === 0 || p[0].includes(process.env.BENCH_ONLY_PAGES)),
-  );
-
-const browser = await launch();
-const results = new Map();
-try {
-  for (let round = 0; round < runs; round++) {
-    for (const [label, html] of pages) {
-      const context = await browser.newContext(phone);
-      const page = await context.newPage();
-      await page.route('**/__bench/page.html', (r) =>
-        r.fulfill({ contentType: 'text/html', body: html }),
-      );
-      const cdp = await context.newCDPSession(page);
-      await page.goto('http://127.0.0.1:9/__bench/page.html');
-      await page.waitForTimeout(800);
-      const f = await sampleFrames(browser, page, cdp, undefined, 6);
-      if (!results.has(label)) results.set(label, []);
-      results.get(label).push(f);
-      await context.close();
-    }
-    console.log(`run ${round + 1} of ${runs} done`);
-  }
-  const ref = median(results.get(pages[0][0]).map((f) => f.mean));
+const results = await samplePagesInMemory(pages, {
+  onRound: (round) => console.log(`run ${round + 1} of ${runs} done`),
+});
+const ref = median(results.get(pages[0][0]).map((f) => f.mean));
+console.log(`\nWhole main-thread time per frame, 4x CPU, frames kept coming, medians of ${runs}:`);
+for (const [label, list] of results) {
+  const mean = median(list.map((f) => f.mean));
   console.log(
-    `\nWhole main-thread time per frame, 4x CPU, frames kept coming, medians of ${runs}:`,
+    `${label}: mean ${fmt(mean, 2)} ms, p95 ${fmt(median(list.map((f) => f.p95)), 2)} ms` +
+      (label === pages[0][0] ? '' : `; ratio to the reference ${ratio(mean, ref)}`),
   );
-  for (const [label, list] of results) {
-    const mean = median(list.map((f) => f.mean));
-    console.log(
-      `${label}: mean ${fmt(mean, 2)} ms, p95 ${fmt(median(list.map((f) => f.p95)), 2)} ms` +
-        (label === pages[0][0] ? '' : `; ratio to the reference ${ratio(mean, ref)}`),
-    );
-  }
-} finally {
-  await browser.close();
 }

@@ -576,3 +576,39 @@ export const trackWebGL = () => {
   };
   window.__webgl = () => ({ live: live(), most: Math.max(most, live()) });
 };
+
+/**
+ * Pages served from memory (no build), each sampled `runs` times in a fresh phone context:
+ * whole main-thread frames from a trace, after `settleMs`. `pages` is [label, html] pairs, the
+ * reference first; `routes` maps further paths under /__bench/ to [content type, body]. Returns
+ * each label's samples in page order. BENCH_ONLY_PAGES=<text> keeps the reference and the pages
+ * whose label holds the text.
+ */
+export async function samplePagesInMemory(pages, { routes = {}, settleMs = 800, onRound } = {}) {
+  const only = process.env.BENCH_ONLY_PAGES;
+  const kept = only ? pages.filter((p, i) => i === 0 || p[0].includes(only)) : pages;
+  const browser = await launch();
+  const results = new Map(kept.map(([label]) => [label, []]));
+  try {
+    for (let round = 0; round < runs; round++) {
+      for (const [label, html] of kept) {
+        const context = await browser.newContext(phone);
+        const page = await context.newPage();
+        await page.route('**/__bench/page.html', (r) =>
+          r.fulfill({ contentType: 'text/html', body: html }),
+        );
+        for (const [path, [contentType, body]] of Object.entries(routes))
+          await page.route(`**/__bench/${path}`, (r) => r.fulfill({ contentType, body }));
+        const cdp = await context.newCDPSession(page);
+        await page.goto('http://127.0.0.1:9/__bench/page.html');
+        await page.waitForTimeout(settleMs);
+        results.get(label).push(await sampleFrames(browser, page, cdp, undefined, 6));
+        await context.close();
+      }
+      onRound?.(round);
+    }
+  } finally {
+    await browser.close();
+  }
+  return results;
+}

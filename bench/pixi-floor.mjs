@@ -8,16 +8,7 @@
 // reference and the pages whose label holds the text. Needs no build: the pages are served
 // from memory, with the renderer's own bundle from node_modules.
 import { readFileSync } from 'node:fs';
-import {
-  fmt,
-  launch,
-  median,
-  phone,
-  ratio,
-  runs,
-  sampleFrames,
-  webglReferenceScript,
-} from './lib.mjs';
+import { fmt, median, ratio, runs, samplePagesInMemory, webglReferenceScript } from './lib.mjs';
 
 const side = Number(process.argv[2] ?? 372);
 const pixi = readFileSync(new URL('../node_modules/pixi.js/dist/pixi.min.mjs', import.meta.url));
@@ -84,44 +75,15 @@ const pages = [
     pixiPage({ resolution: 1 }, 'disc', 1),
   ],
 ];
-if (process.env.BENCH_ONLY_PAGES)
-  pages.splice(
-    0,
-    pages.length,
-    ...pages.filter((p, i) => i === 0 || p[0].includes(process.env.BENCH_ONLY_PAGES)),
-  );
-
-const browser = await launch();
-const results = new Map();
-try {
-  for (let round = 0; round < runs; round++) {
-    for (const [label, html] of pages) {
-      const context = await browser.newContext(phone);
-      const page = await context.newPage();
-      await page.route('**/__bench/page.html', (r) =>
-        r.fulfill({ contentType: 'text/html', body: html }),
-      );
-      await page.route('**/__bench/pixi.mjs', (r) =>
-        r.fulfill({ contentType: 'text/javascript', body: pixi }),
-      );
-      const cdp = await context.newCDPSession(page);
-      await page.goto('http://127.0.0.1:9/__bench/page.html');
-      await page.waitForTimeout(800);
-      const f = await sampleFrames(browser, page, cdp, undefined, 6);
-      if (!results.has(label)) results.set(label, []);
-      results.get(label).push(f);
-      await context.close();
-    }
-  }
-  const ref = median(results.get(pages[0][0]).map((f) => f.p95));
-  console.log(
-    `Whole main-thread time per frame, 4x CPU, ${side}x${side} canvas, medians of ${runs}:`,
-  );
-  for (const [label, list] of results) {
-    const p50 = median(list.map((f) => f.p50));
-    const p95 = median(list.map((f) => f.p95));
-    console.log(`  ${label}: p50 ${fmt(p50)} ms, p95 ${fmt(p95)} ms, ratio p95 ${ratio(p95, ref)}`);
-  }
-} finally {
-  await browser.close();
+const results = await samplePagesInMemory(pages, {
+  routes: { 'pixi.mjs': ['text/javascript', pixi] },
+});
+const ref = median(results.get(pages[0][0]).map((f) => f.p95));
+console.log(
+  `Whole main-thread time per frame, 4x CPU, ${side}x${side} canvas, medians of ${runs}:`,
+);
+for (const [label, list] of results) {
+  const p50 = median(list.map((f) => f.p50));
+  const p95 = median(list.map((f) => f.p95));
+  console.log(`  ${label}: p50 ${fmt(p50)} ms, p95 ${fmt(p95)} ms, ratio p95 ${ratio(p95, ref)}`);
 }

@@ -57,13 +57,18 @@ const smoothing = (page: Page) =>
     () => document.querySelector('canvas')!.getContext('webgl2')?.getContextAttributes()?.antialias,
   );
 
-/** One turn of the steady hand: the marble is tilted off the disc, then "I'm done!". */
-async function playSteadyHandTurn(page: Page) {
+/** Through the secret-play dialog to a drawn play area: one canvas, one live context. */
+async function openCanvasTurn(page: Page) {
   await tapWobbling(page, 'to-turn-play');
   await page.getByTestId('acknowledge-hidden-play').tap();
   await expect(page.getByTestId('game-area').locator('[data-loaded="true"]')).toBeVisible();
   await expect(page.locator('canvas')).toHaveCount(1);
   expect(await liveContexts(page)).toBe(1);
+}
+
+/** One turn of the steady hand: the marble is tilted off the disc, then "I'm done!". */
+async function playSteadyHandTurn(page: Page) {
+  await openCanvasTurn(page);
   // The canvas draws only the marble's image: no smoothing of shapes to pay for.
   expect(await smoothing(page)).toBe(false);
   await tilt(page, -60, 0);
@@ -117,11 +122,7 @@ test.describe('canvas host', () => {
     // A game that draws shapes gets a renderer that smooths them, in place of the kept one.
     await page.getByRole('button', { name: 'Back' }).tap();
     await startMatch(page, 'm3', 'Rock Paper Scissors');
-    await tapWobbling(page, 'to-turn-play');
-    await page.getByTestId('acknowledge-hidden-play').tap();
-    await expect(page.getByTestId('game-area').locator('[data-loaded="true"]')).toBeVisible();
-    await expect(page.locator('canvas')).toHaveCount(1);
-    expect(await liveContexts(page)).toBe(1);
+    await openCanvasTurn(page);
     expect(await smoothing(page)).toBe(true);
     expect(
       await page.evaluate(() => (window as unknown as { __mostWebGL: () => number }).__mostWebGL()),
