@@ -17,6 +17,7 @@ import { CustomSpriteComponent } from '../kit/sprite';
 import { preloadImages, type ImageCache } from '../kit/images';
 import { warmTextures } from '../kit/renderer';
 import { CustomTextBoxComponent } from '../kit/textBox';
+import { colorElement, pageTransform, pictureElement } from '../kit/onPage';
 import { add, formatVec, scale, sub, type Rect, type Vec2 } from '../kit/vector';
 import {
   arrowPose,
@@ -248,16 +249,10 @@ export class BoulesModule extends PhysicsGameWithDragging {
     this.retrieveBowls();
     // Where they stopped: the page may show them from the first frame on.
     for (const bowl of this._bowls) bowl.restingFrames = settleFrames;
-    this.init();
-    await Promise.all(
-      this._bowls.map((bowl) => {
-        bowl.notifier.listeners.push(() => this.handleBowlChange(bowl));
-        return this.add(bowl);
-      }),
-    );
     const page = this.page;
-    if (page && this.showsStillBowlsOnPage && typeof document !== 'undefined') {
-      // The projection lies under every bowl, the still ones on the page included.
+    const onPage = page && this.showsStillBowlsOnPage && typeof document !== 'undefined';
+    if (onPage) {
+      // The projection and the arrow lie under every bowl, the still ones on the page included.
       this.projectionHost = document.createElement('div');
       Object.assign(this.projectionHost.style, {
         position: 'absolute',
@@ -266,6 +261,15 @@ export class BoulesModule extends PhysicsGameWithDragging {
         pointerEvents: 'none',
       });
       page.showUnder(this.projectionHost);
+    }
+    this.init();
+    await Promise.all(
+      this._bowls.map((bowl) => {
+        bowl.notifier.listeners.push(() => this.handleBowlChange(bowl));
+        return this.add(bowl);
+      }),
+    );
+    if (onPage) {
       this.restingBowls = new RestingBowls(
         r,
         camera.zoom,
@@ -318,12 +322,13 @@ export class BoulesModule extends PhysicsGameWithDragging {
   }
 
   /**
-   * Whether the bowl's picture lies over the arrow or the jack, which the canvas draws
-   * under the bowls: then the canvas draws it too, over them.
+   * Whether the bowl's picture lies over a piece the canvas draws under the bowls (the jack,
+   * the arrow when not on the page): then the canvas draws it too, over them.
    */
   private coversCanvasPiece(picture: RestingPicture): boolean {
     const box = pictureBox(picture);
-    for (const piece of [this._arrowHead, this._jack]) {
+    const arrow = this._arrowHead?.isOnPage ? undefined : this._arrowHead;
+    for (const piece of [arrow, this._jack]) {
       if (!piece?.isMounted) continue;
       const b = piece.view.getBounds();
       const min = this.camera.screenToWorld({ x: b.minX, y: b.minY });
@@ -375,7 +380,13 @@ export class BoulesModule extends PhysicsGameWithDragging {
       position: sub(this._startPosition, { x: 0, y: targetStartOffset }),
     });
     void this.add(this._target);
-    this._arrowHead = new BoulesArrowHead(this._target, this._startPosition, this.player);
+    const host = this.projectionHost;
+    this._arrowHead = new BoulesArrowHead(
+      this._target,
+      this._startPosition,
+      this.player,
+      host && { host, unit: this.camera.zoom },
+    );
     void this.add(this._arrowHead);
     this.hintBox = new CustomTextBoxComponent(
       this.instructionText,
@@ -697,15 +708,30 @@ export class BoulesWall extends BodyComponent {
   }
 }
 
-/** The arrow's head, two thirds of the way to the target, longer for a harder throw. */
+/** Where the page shows the arrow instead of the canvas. */
+export interface ArrowOnPage {
+  /** The element it goes into, the canvas's size, under the still bowls. */
+  host: HTMLElement;
+  /** CSS px per world unit. */
+  unit: number;
+}
+
+/**
+ * The arrow's head, two thirds of the way to the target, longer for a harder throw. On a
+ * page, head and shaft are elements the compositor moves: while the player aims, the
+ * canvas then draws nothing at all.
+ */
 export class BoulesArrowHead extends CustomSpriteComponent {
   private _trunk: BoulesArrowTrunk | undefined;
   private stopListening: (() => void) | undefined;
+  /** The head's and the shaft's elements, when the page shows them. */
+  private elements: [HTMLElement, HTMLElement] | undefined;
 
   constructor(
     private readonly target: PositionedComponent,
     private readonly start: Vec2,
     player: Player,
+    private readonly onPage?: ArrowOnPage,
   ) {
     super(
       arrowImage,
@@ -717,6 +743,10 @@ export class BoulesArrowHead extends CustomSpriteComponent {
 
   get trunk(): BoulesArrowTrunk | undefined {
     return this._trunk;
+  }
+
+  get isOnPage(): boolean {
+    return this.elements !== undefined;
   }
 
   override async onLoad(): Promise<void> {
@@ -735,12 +765,28 @@ export class BoulesArrowHead extends CustomSpriteComponent {
     }
     this._trunk = new BoulesArrowTrunk(this.color ?? 0xffffffff);
     void this.add(this._trunk);
+    const onPage = this.onPage;
+    if (cell && onPage) {
+      const u = onPage.unit;
+      const trunk = this._trunk;
+      this.elements = [
+        pictureElement(cell.texture, this.size.x * u, this.size.y * u),
+        colorElement(trunk.color, trunk.size.x * u, trunk.size.y * u),
+      ];
+      this.view.visible = false;
+    }
     this.stopListening = this.target.addPositionListener((p) => this._onTargetMoved(p));
     this._onTargetMoved(this.target.position);
   }
 
+  override onMount(): void {
+    // The shaft over the head, as the canvas draws it.
+    if (this.elements) this.onPage!.host.append(...this.elements);
+  }
+
   override onRemove(): void {
     this.stopListening?.();
+    for (const e of this.elements ?? []) e.remove();
     super.onRemove();
   }
 
@@ -751,6 +797,11 @@ export class BoulesArrowHead extends CustomSpriteComponent {
     this.angle = pose.angle;
     this.scale = { x: pose.scaleX, y: 1 };
     this._trunk?.resize(pose.trunkLength);
+    if (this.elements) {
+      const u = this.onPage!.unit;
+      this.elements[0].style.transform = pageTransform(this, u);
+      this.elements[1].style.transform = pageTransform(this._trunk!, u);
+    }
   }
 }
 
@@ -823,7 +874,8 @@ export class BoulesDragProjection extends FilledRectangle {
 
   override onMount(): void {
     this.stopListening = this.target.addPositionListener((p) => this.follow(p));
-    if (this.element) this.onPage!.host.append(this.element);
+    // Under the arrow, as on the canvas.
+    if (this.element) this.onPage!.host.prepend(this.element);
   }
 
   override onRemove(): void {

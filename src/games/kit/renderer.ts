@@ -93,18 +93,31 @@ function limitTexturesPerBatch(app: Application): void {
 
 /**
  * Whether anything under the render group changed since it was last drawn: a
- * transform, colour or visibility (queued for update), a view (a texture, a
- * text, a redrawn shape), the tree itself, or a cached texture gone stale.
+ * transform, colour or visibility (queued for update) of something it shows,
+ * a view (a texture, a text, a redrawn shape), the tree itself, or a cached
+ * texture gone stale. A hidden piece, or an empty one (a marker the finger
+ * moves), may move without a frame: a piece the page shows in its place then
+ * costs the canvas nothing.
  */
-function groupChanged(group: RenderGroup): boolean {
+export function groupChanged(group: RenderGroup): boolean {
   if (group.structureDidChange || group.childrenRenderablesToUpdate.index > 0) return true;
   if (group.isCachedAsTexture && group.textureNeedsUpdate) return true;
   // Containers with an onRender hook change on their own: draw them every frame.
   if ((group as unknown as { _onRenderContainers: unknown[] })._onRenderContainers.length > 0)
     return true;
-  for (const depth in group.childrenToUpdate)
-    if (group.childrenToUpdate[depth].index > 0) return true;
+  for (const depth in group.childrenToUpdate) {
+    const queued = group.childrenToUpdate[depth];
+    for (let i = 0; i < queued.index; i++) if (showsAnything(queued.list[i])) return true;
+  }
   return group.renderGroupChildren.some(groupChanged);
+}
+
+/** Whether the container, or anything under it, can be seen. */
+function showsAnything(c: Container): boolean {
+  // A container without children and without a view of its own draws nothing.
+  if (c.children.length === 0 && !(c as { renderPipeId?: string }).renderPipeId) return false;
+  for (let p: Container | null = c; p; p = p.parent) if (!p.visible) return false;
+  return true;
 }
 
 /**

@@ -1,0 +1,67 @@
+import { Matrix, type Texture } from 'pixi.js';
+import type { Component } from './component';
+import { argbToFill } from './fills';
+
+const scratch = new Matrix();
+
+/**
+ * The CSS transform that lays an element of the component's box, `unit` CSS px
+ * per unit of its own, where the canvas draws the component: in the canvas's
+ * CSS px, from the element's top-left corner (`transform-origin: 0 0`), the
+ * game's world drawn at the canvas's top left as on the stage. Computed from
+ * the pieces' own transforms, so it holds also for frames the canvas skips.
+ */
+export function pageTransform(c: Component, unit: number): string {
+  // Through the components, not the views: a piece's view joins its parent's only once loaded.
+  const m = scratch.identity();
+  for (let p: Component | undefined = c; p; p = p.parent) {
+    p.view.updateLocalTransform();
+    m.prepend(p.view.localTransform);
+  }
+  return `matrix(${m.a / unit},${m.b / unit},${m.c / unit},${m.d / unit},${m.tx},${m.ty})`;
+}
+
+/** An element for `pageTransform`: moved by the compositor alone, never painted again. */
+function placed<E extends HTMLElement>(element: E, width: number, height: number): E {
+  Object.assign(element.style, {
+    position: 'absolute',
+    left: '0',
+    top: '0',
+    width: width + 'px',
+    height: height + 'px',
+    transformOrigin: '0 0',
+    willChange: 'transform',
+    pointerEvents: 'none',
+  });
+  return element;
+}
+
+/** The texture's picture (its frame, at its own pixels) in an element of this CSS size. */
+export function pictureElement(texture: Texture, width: number, height: number): HTMLCanvasElement {
+  const canvas = placed(document.createElement('canvas'), width, height);
+  const frame = texture.frame;
+  canvas.width = Math.max(1, Math.round(frame.width));
+  canvas.height = Math.max(1, Math.round(frame.height));
+  canvas
+    .getContext('2d')
+    ?.drawImage(
+      texture.source.resource as CanvasImageSource,
+      frame.x,
+      frame.y,
+      frame.width,
+      frame.height,
+      0,
+      0,
+      canvas.width,
+      canvas.height,
+    );
+  return canvas;
+}
+
+/** A box of one ARGB colour, its alpha the opacity. */
+export function colorElement(argb: number, width: number, height: number): HTMLDivElement {
+  const { color, alpha } = argbToFill(argb);
+  const div = placed(document.createElement('div'), width, height);
+  div.style.background = `rgba(${color >> 16},${(color >> 8) & 0xff},${color & 0xff},${alpha})`;
+  return div;
+}

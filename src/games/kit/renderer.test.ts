@@ -1,0 +1,72 @@
+// @vitest-environment happy-dom
+import { Container, Graphics, updateRenderGroupTransforms } from 'pixi.js';
+import { describe, expect, test } from 'vitest';
+import { groupChanged } from './renderer';
+
+/** A stage with a marker, a hidden piece inside a shown one, and a shown shape, as drawn. */
+function drawnStage() {
+  const stage = new Container({ isRenderGroup: true });
+  const marker = new Container();
+  const piece = new Container();
+  const hidden = new Container();
+  hidden.visible = false;
+  const hiddenChild = new Graphics().rect(0, 0, 1, 1).fill(0xffffff);
+  hidden.addChild(hiddenChild);
+  piece.addChild(hidden);
+  const shown = new Graphics().rect(0, 0, 1, 1).fill(0xffffff);
+  stage.addChild(marker, piece, shown);
+  const group = stage.renderGroup;
+  const draw = () => {
+    updateRenderGroupTransforms(group, true);
+    group.structureDidChange = false;
+    group.childrenRenderablesToUpdate.index = 0;
+  };
+  draw();
+  return { group, marker, hidden, hiddenChild, shown, draw };
+}
+
+describe('whether the canvas needs a frame', () => {
+  test('nothing changed since the last frame', () => {
+    const { group } = drawnStage();
+    expect(groupChanged(group)).toBe(false);
+  });
+
+  test.each([
+    ['an empty marker moves', (s: ReturnType<typeof drawnStage>) => s.marker.position.set(5, 5)],
+    ['a hidden piece turns', (s: ReturnType<typeof drawnStage>) => (s.hidden.rotation = 1)],
+    [
+      'a shape in a hidden piece grows',
+      (s: ReturnType<typeof drawnStage>) => s.hiddenChild.scale.set(1, 4),
+    ],
+  ])('%s: no frame, as nothing seen changed', (_, change) => {
+    const stage = drawnStage();
+    change(stage);
+    expect(groupChanged(stage.group)).toBe(false);
+  });
+
+  test.each([
+    ['a shown shape moves', (s: ReturnType<typeof drawnStage>) => s.shown.position.set(1, 0)],
+    ['a hidden piece is shown', (s: ReturnType<typeof drawnStage>) => (s.hidden.visible = true)],
+    [
+      'the moved marker gets a child',
+      (s: ReturnType<typeof drawnStage>) => {
+        s.marker.position.set(5, 5);
+        s.marker.addChild(new Graphics().rect(0, 0, 1, 1).fill(0xffffff));
+      },
+    ],
+  ])('%s: a frame', (_, change) => {
+    const stage = drawnStage();
+    change(stage);
+    expect(groupChanged(stage.group)).toBe(true);
+  });
+
+  test('a piece shown again after moving while hidden is drawn where it went', () => {
+    const stage = drawnStage();
+    stage.hidden.position.set(7, 0);
+    expect(groupChanged(stage.group)).toBe(false);
+    stage.hidden.visible = true;
+    expect(groupChanged(stage.group)).toBe(true);
+    stage.draw();
+    expect(stage.hidden.worldTransform.tx).toBe(7);
+  });
+});
