@@ -14,6 +14,7 @@ import { argbToFill, FilledRectangle, RectangleClip } from '../kit/fills';
 import { BodyComponent } from '../kit/physics';
 import { PositionedComponent } from '../kit/positionListener';
 import { CustomSpriteComponent } from '../kit/sprite';
+import { shadowAlpha } from '../kit/sprite-rules';
 import { preloadImages, type ImageCache } from '../kit/images';
 import { warmTextures } from '../kit/renderer';
 import { CustomTextBoxComponent } from '../kit/textBox';
@@ -40,7 +41,13 @@ import {
   type BowlRecord,
 } from './model';
 import { bowlAtlasOf, type AtlasCell, type BowlAtlas } from './atlas';
-import { pictureBox, RestingBowls, type RestingPicture } from './restingBowls';
+import {
+  overlaps,
+  pictureBox,
+  RestingBowls,
+  RollingBowls,
+  type RestingPicture,
+} from './restingBowls';
 
 const bowlImage = 'boules/bowl.png';
 const arrowImage = 'boules/target.png';
@@ -182,8 +189,14 @@ export class BoulesModule extends PhysicsGameWithDragging {
   hintBox: CustomTextBoxComponent | undefined;
   /** The bowls lying still, shown by the page under the canvas (none without a page). */
   private restingBowls: RestingBowls<BoulesBowl> | undefined;
+  /** The bowls on their way, shown by the page over the still ones. */
+  private rollingBowls: RollingBowls<BoulesBowl> | undefined;
+  /** The field has lain still once since the turn began. */
+  private settledOnce = false;
   /** The page's element under the still bowls that shows the drag projection. */
   private projectionHost: HTMLElement | undefined;
+  /** The page's element over the projection and the arrow that shows the jack. */
+  private jackHost: HTMLElement | undefined;
   /** Set 3 s after the throw. */
   launched = false;
   /** The bowl has left the player's hand. */
@@ -261,6 +274,8 @@ export class BoulesModule extends PhysicsGameWithDragging {
         pointerEvents: 'none',
       });
       page.showUnder(this.projectionHost);
+      this.jackHost = this.projectionHost.cloneNode() as HTMLElement;
+      page.showUnder(this.jackHost);
     }
     this.init();
     await Promise.all(
@@ -277,39 +292,61 @@ export class BoulesModule extends PhysicsGameWithDragging {
         camera.worldToScreen({ x: r.left, y: r.top }),
       );
       page.showUnder(this.restingBowls.element);
+      this.rollingBowls = new RollingBowls(
+        camera.zoom,
+        page.renderer.resolution,
+        camera.worldToScreen({ x: 0, y: 0 }),
+      );
+      page.showUnder(this.rollingBowls.element);
     }
   }
 
   override update(dt: number): void {
     super.update(dt);
-    if (this.restingBowls) this.placeRestingBowls(this.restingBowls);
+    if (this.restingBowls && this.rollingBowls)
+      this.placeBowlsOnPage(this.restingBowls, this.rollingBowls);
   }
 
   /**
-   * Bowls come to the page together, once nothing rolls any more, and leave it
-   * one by one as they are knocked. The jack stays on the canvas: its lines
-   * turn with it.
+   * Still bowls come to the page's image together, once nothing rolls any
+   * more, and leave it one by one as they are knocked; a knocked bowl rolls
+   * as an element of its own. A bowl over the jack is drawn by the canvas,
+   * and so is the jack: its lines turn with it.
    */
-  private placeRestingBowls(page: RestingBowls<BoulesBowl>): void {
+  private placeBowlsOnPage(still: RestingBowls<BoulesBowl>, rolling: RollingBowls<BoulesBowl>) {
     const bowls = this._bowls;
     const settled = bowls.every((b) => !b.isMoving);
+    // Until then the turn's first frames, its new bowl and the jack included, are the canvas's.
+    if (settled && !this.settledOnce) {
+      this.settledOnce = true;
+      if (this._jack instanceof BoulesJack)
+        this._jack.showOnPage(this.jackHost!, (p) => this.camera.worldToScreen(p), {
+          unit: this.camera.zoom,
+          density: this.page!.renderer.resolution,
+        });
+    }
+    const under = this.canvasPieceBoxes();
     const show = new Map<BoulesBowl, RestingPicture>();
     const hide: BoulesBowl[] = [];
     for (const bowl of bowls) {
-      const shown = page.has(bowl);
+      if (bowl instanceof BoulesJack && bowl.isOnPage) continue;
       const picture = bowl.isMounted ? bowl.restingPicture : undefined;
-      const wanted =
-        picture !== undefined &&
-        !bowl.isMoving &&
-        (shown || settled) &&
-        !this.coversCanvasPiece(picture);
-      if (wanted === shown) continue;
-      if (wanted) show.set(bowl, picture);
-      else hide.push(bowl);
-      // Drawn by one of the two, never both.
-      bowl.view.visible = !wanted;
+      const clear =
+        picture !== undefined && !under.some((box) => overlaps(box, pictureBox(picture)));
+      const resting = still.has(bowl);
+      const wantsResting = clear && !bowl.isMoving && (resting || settled);
+      const wantsRolling =
+        clear && !wantsResting && this.settledOnce && (bowl.isMoving || rolling.has(bowl));
+      if (wantsResting !== resting) {
+        if (wantsResting) show.set(bowl, picture!);
+        else hide.push(bowl);
+      }
+      if (wantsRolling) rolling.show(bowl, picture!, bowls);
+      else rolling.hide(bowl);
+      // Drawn by one of the three, never two.
+      bowl.view.visible = !wantsResting && !wantsRolling;
     }
-    if (show.size > 0 || hide.length > 0) page.update(show, hide, bowls);
+    if (show.size > 0 || hide.length > 0) still.update(show, hide, bowls);
   }
 
   /**
@@ -322,29 +359,33 @@ export class BoulesModule extends PhysicsGameWithDragging {
   }
 
   /**
-   * Whether the bowl's picture lies over a piece the canvas draws under the bowls (the jack,
-   * the arrow when not on the page): then the canvas draws it too, over them.
+   * The boxes (world units) of the pieces the canvas draws under the bowls: the jack, and the
+   * arrow when the page does not show it. A bowl over one of them is drawn by the canvas too.
    */
-  private coversCanvasPiece(picture: RestingPicture): boolean {
-    const box = pictureBox(picture);
+  private canvasPieceBoxes(): Rect[] {
     const arrow = this._arrowHead?.isOnPage ? undefined : this._arrowHead;
-    for (const piece of [arrow, this._jack]) {
+    const jack = this._jack instanceof BoulesJack && this._jack.isOnPage ? undefined : this._jack;
+    const boxes: Rect[] = [];
+    for (const piece of [arrow, jack]) {
       if (!piece?.isMounted) continue;
       const b = piece.view.getBounds();
       const min = this.camera.screenToWorld({ x: b.minX, y: b.minY });
       const max = this.camera.screenToWorld({ x: b.maxX, y: b.maxY });
-      if (min.x < box.right && box.left < max.x && min.y < box.bottom && box.top < max.y)
-        return true;
+      boxes.push({ left: min.x, top: min.y, right: max.x, bottom: max.y });
     }
-    return false;
+    return boxes;
   }
 
   override destroy(): void {
     super.destroy();
     this.projectionHost?.remove();
     this.projectionHost = undefined;
+    this.jackHost?.remove();
+    this.jackHost = undefined;
     this.restingBowls?.remove();
     this.restingBowls = undefined;
+    this.rollingBowls?.remove();
+    this.rollingBowls = undefined;
   }
 
   private retrieveBowls(): void {
@@ -608,10 +649,79 @@ export class BoulesBowl extends BodyComponent {
   }
 }
 
+interface JackOnPage {
+  shadow: HTMLElement;
+  picture: HTMLElement;
+  toCanvas: (world: Vec2) => Vec2;
+  unit: number;
+  at?: string;
+}
+
 /** The small white ball every bowl is measured to; bowls draw over it. */
 export class BoulesJack extends BoulesBowl {
+  private onPage: JackOnPage | undefined;
+
   constructor(position: Vec2) {
     super(position, Player.none, jackRadius, -1);
+  }
+
+  get isOnPage(): boolean {
+    return this.onPage !== undefined;
+  }
+
+  /**
+   * From now on the page shows the jack, as its shadow and its picture turning with it, in
+   * `host` (under the bowls): when it is knocked, the canvas draws no frame for it.
+   * `unit` CSS px per world unit, `density` device px per CSS px.
+   */
+  showOnPage(
+    host: HTMLElement,
+    toCanvas: (world: Vec2) => Vec2,
+    { unit, density }: { unit: number; density: number },
+  ): void {
+    const texture = this.sprite.currentFrame;
+    if (this.onPage || !texture || !this.sprite.castsShadow) return;
+    const side = 2 * this.radius * unit;
+    const shadow = pictureElement(texture, side, side, density);
+    const g = shadow.getContext('2d');
+    if (g) {
+      g.globalCompositeOperation = 'source-in';
+      g.fillStyle = `rgba(0,0,0,${shadowAlpha / 255})`;
+      g.fillRect(0, 0, shadow.width, shadow.height);
+    }
+    const picture = pictureElement(texture, side, side, density);
+    host.append(shadow, picture);
+    this.onPage = { shadow, picture, toCanvas, unit };
+    this.view.visible = false;
+    this.placeOnPage();
+  }
+
+  override update(dt: number): void {
+    super.update(dt);
+    this.placeOnPage();
+  }
+
+  override onRemove(): void {
+    this.onPage?.shadow.remove();
+    this.onPage?.picture.remove();
+    super.onRemove();
+  }
+
+  private placeOnPage(): void {
+    const onPage = this.onPage;
+    if (!onPage) return;
+    const p = this.body.getPosition();
+    const angle = this.body.getAngle();
+    const at = onPage.toCanvas(p);
+    const key = at.x + ',' + at.y + ',' + angle;
+    if (key === onPage.at) return;
+    onPage.at = key;
+    // The shadow falls the same way whatever the angle: the light does not turn.
+    const r = this.radius * onPage.unit;
+    const o = this.sprite.shadowOffset;
+    const u = onPage.unit;
+    onPage.shadow.style.transform = `translate(${at.x + o.x * u - r}px,${at.y + o.y * u - r}px)`;
+    onPage.picture.style.transform = `translate(${at.x}px,${at.y}px) rotate(${angle}rad) translate(${-r}px,${-r}px)`;
   }
 }
 

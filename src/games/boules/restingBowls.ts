@@ -1,4 +1,5 @@
 import type { Texture } from 'pixi.js';
+import { pictureElement } from '../kit/onPage';
 import type { Rect, Vec2 } from '../kit/vector';
 
 /** A bowl the page can show: one upright picture of the bowls' atlas at a point of the field. */
@@ -20,7 +21,7 @@ export function pictureBox(p: RestingPicture): Rect {
   return { left, top, right: left + p.cellSize.x, bottom: top + p.cellSize.y };
 }
 
-const overlaps = (a: Rect, b: Rect) =>
+export const overlaps = (a: Rect, b: Rect) =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 /**
@@ -128,5 +129,88 @@ export class RestingBowls<K> {
       );
     }
     g.restore();
+  }
+}
+
+/**
+ * Bowls on their way, each an element of its own over the still ones that the
+ * compositor moves: a rolling bowl then costs the game's canvas no drawn
+ * frame. A bowl's element is made on its first roll and kept for the next.
+ */
+export class RollingBowls<K> {
+  readonly element: HTMLDivElement;
+  private readonly pieces = new Map<K, { element: HTMLCanvasElement; texture: Texture }>();
+  private readonly shown = new Map<K, string>();
+
+  /**
+   * `zoom` CSS px per unit; `density` device px per CSS px; `origin` where world (0, 0)
+   * lies on the game's canvas, in CSS px.
+   */
+  constructor(
+    private readonly zoom: number,
+    private readonly density: number,
+    private readonly origin: Vec2,
+  ) {
+    this.element = document.createElement('div');
+    Object.assign(this.element.style, {
+      position: 'absolute',
+      inset: '0',
+      overflow: 'hidden',
+      pointerEvents: 'none',
+    });
+  }
+
+  has(key: K): boolean {
+    return this.shown.has(key);
+  }
+
+  /** Shows the picture where it lies now; `order` is the drawing order of all keys. */
+  show(key: K, picture: RestingPicture, order: readonly K[]): void {
+    const piece = this.piece(key, picture, order);
+    const box = pictureBox(picture);
+    const at = `translate(${this.origin.x + box.left * this.zoom}px,${this.origin.y + box.top * this.zoom}px)`;
+    if (this.shown.get(key) === at) return;
+    if (!this.shown.has(key)) piece.element.style.display = '';
+    piece.element.style.transform = at;
+    this.shown.set(key, at);
+  }
+
+  hide(key: K): void {
+    if (!this.shown.delete(key)) return;
+    this.pieces.get(key)!.element.style.display = 'none';
+  }
+
+  remove(): void {
+    this.element.remove();
+    this.pieces.clear();
+    this.shown.clear();
+  }
+
+  private piece(key: K, picture: RestingPicture, order: readonly K[]) {
+    const made = this.pieces.get(key);
+    if (made?.texture === picture.texture) return made;
+    const z = this.zoom;
+    const piece = {
+      element: pictureElement(
+        picture.texture,
+        picture.cellSize.x * z,
+        picture.cellSize.y * z,
+        this.density,
+      ),
+      texture: picture.texture,
+    };
+    if (made) {
+      made.element.replaceWith(piece.element);
+      this.shown.delete(key);
+    } else {
+      // Drawn in order: before the first later bowl that has an element.
+      const later = order
+        .slice(order.indexOf(key) + 1)
+        .map((k) => this.pieces.get(k)?.element)
+        .find((e) => e !== undefined);
+      this.element.insertBefore(piece.element, later ?? null);
+    }
+    this.pieces.set(key, piece);
+    return piece;
   }
 }

@@ -36,12 +36,20 @@ function placed<E extends HTMLElement>(element: E, width: number, height: number
   return element;
 }
 
-/** The texture's picture (its frame, at its own pixels) in an element of this CSS size. */
-export function pictureElement(texture: Texture, width: number, height: number): HTMLCanvasElement {
+/**
+ * The texture's picture in an element of this CSS size, drawn at `density` device px per
+ * CSS px (at the frame's own pixels without it).
+ */
+export function pictureElement(
+  texture: Texture,
+  width: number,
+  height: number,
+  density?: number,
+): HTMLCanvasElement {
   const canvas = placed(document.createElement('canvas'), width, height);
   const frame = texture.frame;
-  canvas.width = Math.max(1, Math.round(frame.width));
-  canvas.height = Math.max(1, Math.round(frame.height));
+  canvas.width = Math.max(1, Math.round(density ? width * density : frame.width));
+  canvas.height = Math.max(1, Math.round(density ? height * density : frame.height));
   canvas
     .getContext('2d')
     ?.drawImage(
