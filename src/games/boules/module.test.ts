@@ -6,7 +6,8 @@ import { captureDebugLog, type DebugLogCapture } from '../../testing/debugLog';
 import { PointerRouter } from '../kit/pointer-router';
 import { CustomTextBoxComponent } from '../kit/textBox';
 import { BoulesMove, type BowlRecord } from './model';
-import { BoulesBowl, BoulesModule, BoulesReplay, type BoulesSession } from './module';
+import { lightDirection } from '../kit/sprite-rules';
+import { BoulesBowl, BoulesJack, BoulesModule, BoulesReplay, type BoulesSession } from './module';
 
 const anna = new Player(Gender.feminine, 0, 'ANNA');
 const bruno = new Player(Gender.masculine, 1, 'BRUNO');
@@ -276,6 +277,33 @@ describe('aiming and throwing', () => {
     expect(module.thrown).toBe(false);
     expect(module.isDragProjectionShown).toBe(false);
   });
+});
+
+test('the jack shown by the page follows its body and turns with it; its shadow falls one way', async () => {
+  const { module } = field({ boulesSetup: [{ player: -1, position: { x: 20, y: 8 } }] });
+  await start(module);
+  const jack = module.jack as BoulesJack;
+  const host = document.createElement('div');
+  jack.showOnPage(host, (p) => ({ x: 3 + p.x * 10, y: p.y * 10 }), { unit: 10, density: 2 });
+  expect(jack.view.visible).toBe(false);
+  const [shadow, picture] = [...host.children] as HTMLCanvasElement[];
+  expect([picture.width, picture.style.width]).toEqual([40, '20px']);
+  jack.body.setLinearVelocity({ x: 20, y: -10 });
+  jack.body.setAngularVelocity(4);
+  run(module, 0.25);
+  const numbers = (e: HTMLElement) =>
+    e.style.transform.match(/-?\d+(\.\d+)?(e-?\d+)?/g)!.map(Number);
+  const p = jack.body.getPosition();
+  expect(p.x).toBeGreaterThan(21);
+  const [x, y, angle, dx, dy] = numbers(picture);
+  expect([x, y, dx, dy]).toEqual([3 + p.x * 10, p.y * 10, -10, -10]);
+  expect(angle).toBeCloseTo(jack.body.getAngle());
+  expect(angle).toBeGreaterThan(0.5);
+  const [sx, sy] = numbers(shadow);
+  expect(sx).toBeCloseTo(3 + (p.x + lightDirection.x) * 10 - 10);
+  expect(sy).toBeCloseTo((p.y + lightDirection.y) * 10 - 10);
+  module.destroy();
+  expect(host.children).toHaveLength(0);
 });
 
 test('the replay keeps each player the nearest bowl and blinks the others out', async () => {

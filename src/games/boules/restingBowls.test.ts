@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { Rectangle, Texture, TextureSource } from 'pixi.js';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { RestingBowls, type RestingPicture } from './restingBowls';
+import { RestingBowls, RollingBowls, type RestingPicture } from './restingBowls';
 
 /** What the 2D canvas was asked: each spot cleared, and the pictures drawn into it. */
 function recordingCanvas() {
@@ -70,5 +70,43 @@ describe('resting bowls on the page', () => {
     page.update(new Map(), ['a', 'far-off key'], order);
     expect(page.has('a')).toBe(false);
     expect(spots).toEqual([{ clear: [159, 159, 102, 102], drawn: ['cell 100 at 220,160'] }]);
+  });
+});
+
+describe('rolling bowls on the page', () => {
+  test('each bowl is an element at its box, in drawing order, kept for its next roll', () => {
+    // 10 CSS px per unit, world (0, 0) at (5, 7) on the canvas.
+    const page = new RollingBowls<string>(10, 2, { x: 5, y: 7 });
+    const order = ['a', 'b', 'c'];
+    const b = bowlAt(100, 13, 10);
+    const a = bowlAt(0, 10, 10);
+    page.show('b', b, order);
+    page.show('a', a, order);
+    page.show('c', bowlAt(200, 30, 30), order);
+    const [ea, eb, ec] = [...page.element.children] as HTMLCanvasElement[];
+    // The cell's top left lies 2 units up and left of the centre.
+    expect([ea, eb, ec].map((e) => e.style.transform)).toEqual([
+      'translate(85px,87px)',
+      'translate(115px,87px)',
+      'translate(285px,287px)',
+    ]);
+    expect([eb.width, eb.style.width]).toEqual([100, '50px']);
+
+    page.hide('a');
+    expect(page.has('a')).toBe(false);
+    expect(ea.style.display).toBe('none');
+    page.show('a', { ...a, position: { x: 11, y: 10 } }, order);
+    expect(page.element.children[0]).toBe(ea);
+    expect([ea.style.display, ea.style.transform]).toEqual(['', 'translate(95px,87px)']);
+
+    // Another picture for the same bowl takes its place in the order.
+    page.show(
+      'b',
+      { ...b, texture: new Texture({ source, frame: new Rectangle(300, 0, 50, 50) }) },
+      order,
+    );
+    expect(page.element.children).toHaveLength(3);
+    expect(page.element.children[1]).not.toBe(eb);
+    expect((page.element.children[1] as HTMLElement).style.transform).toBe('translate(115px,87px)');
   });
 });

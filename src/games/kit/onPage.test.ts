@@ -8,7 +8,7 @@ import type { Vec2 } from './vector';
 
 /** Where an element's point (CSS px from its top left) lands under a `matrix(...)` transform. */
 function through(transform: string, p: Vec2): Vec2 {
-  const [a, b, c, d, tx, ty] = transform.match(/-?[\d.e+-]+/g)!.map(Number);
+  const [a, b, c, d, tx, ty] = transform.match(/-?\d+(\.\d+)?(e-?\d+)?/g)!.map(Number);
   return { x: a * p.x + c * p.y + tx, y: b * p.x + d * p.y + ty };
 }
 
