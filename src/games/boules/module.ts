@@ -310,15 +310,18 @@ export class BoulesModule extends PhysicsGameWithDragging {
   /**
    * Still bowls come to the page's image together, once nothing rolls any
    * more, and leave it one by one as they are knocked; a knocked bowl rolls
-   * as an element of its own. A bowl over the jack is drawn by the canvas,
-   * and so is the jack: its lines turn with it.
+   * as an element of its own. The jack and the arrow come to the page the
+   * first time the field lies still, so the canvas draws that change in the
+   * same frame; a bowl over one of them while it is still the canvas's is
+   * drawn by the canvas too.
    */
   private placeBowlsOnPage(still: RestingBowls<BoulesBowl>, rolling: RollingBowls<BoulesBowl>) {
     const bowls = this._bowls;
     const settled = bowls.every((b) => !b.isMoving);
-    // Until then the turn's first frames, its new bowl and the jack included, are the canvas's.
+    // Until then the turn's first frames, its new bowl included, are the canvas's.
     if (settled && !this.settledOnce) {
       this.settledOnce = true;
+      this._arrowHead?.showOnPage();
       if (this._jack instanceof BoulesJack)
         this._jack.showOnPage(this.jackHost!, (p) => this.camera.worldToScreen(p), {
           unit: this.camera.zoom,
@@ -834,7 +837,9 @@ export interface ArrowOnPage {
 export class BoulesArrowHead extends CustomSpriteComponent {
   private _trunk: BoulesArrowTrunk | undefined;
   private stopListening: (() => void) | undefined;
-  /** The head's and the shaft's elements, when the page shows them. */
+  /** The head's and the shaft's elements, made once loaded when there is a page. */
+  private made: [HTMLElement, HTMLElement] | undefined;
+  /** The same, once the page shows them. */
   private elements: [HTMLElement, HTMLElement] | undefined;
 
   constructor(
@@ -879,19 +884,23 @@ export class BoulesArrowHead extends CustomSpriteComponent {
     if (cell && onPage) {
       const u = onPage.unit;
       const trunk = this._trunk;
-      this.elements = [
+      this.made = [
         pictureElement(cell.texture, this.size.x * u, this.size.y * u),
         colorElement(trunk.color, trunk.size.x * u, trunk.size.y * u),
       ];
-      this.view.visible = false;
     }
     this.stopListening = this.target.addPositionListener((p) => this._onTargetMoved(p));
     this._onTargetMoved(this.target.position);
   }
 
-  override onMount(): void {
+  /** From now on the page shows head and shaft, when it was given one and the atlas drew the head. */
+  showOnPage(): void {
+    if (!this.made || this.elements || !this.isMounted) return;
+    this.elements = this.made;
     // The shaft over the head, as the canvas draws it.
-    if (this.elements) this.onPage!.host.append(...this.elements);
+    this.onPage!.host.append(...this.elements);
+    this.view.visible = false;
+    this.placeOnPage();
   }
 
   override onRemove(): void {
@@ -907,11 +916,14 @@ export class BoulesArrowHead extends CustomSpriteComponent {
     this.angle = pose.angle;
     this.scale = { x: pose.scaleX, y: 1 };
     this._trunk?.resize(pose.trunkLength);
-    if (this.elements) {
-      const u = this.onPage!.unit;
-      this.elements[0].style.transform = pageTransform(this, u);
-      this.elements[1].style.transform = pageTransform(this._trunk!, u);
-    }
+    this.placeOnPage();
+  }
+
+  private placeOnPage(): void {
+    if (!this.elements) return;
+    const u = this.onPage!.unit;
+    this.elements[0].style.transform = pageTransform(this, u);
+    this.elements[1].style.transform = pageTransform(this._trunk!, u);
   }
 }
 
