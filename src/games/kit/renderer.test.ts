@@ -25,6 +25,8 @@ function drawnStage() {
   return { group, marker, hidden, hiddenChild, shown, draw };
 }
 
+type Stage = ReturnType<typeof drawnStage>;
+
 describe('whether the canvas needs a frame', () => {
   test('nothing changed since the last frame', () => {
     const { group } = drawnStage();
@@ -32,12 +34,9 @@ describe('whether the canvas needs a frame', () => {
   });
 
   test.each([
-    ['an empty marker moves', (s: ReturnType<typeof drawnStage>) => s.marker.position.set(5, 5)],
-    ['a hidden piece turns', (s: ReturnType<typeof drawnStage>) => (s.hidden.rotation = 1)],
-    [
-      'a shape in a hidden piece grows',
-      (s: ReturnType<typeof drawnStage>) => s.hiddenChild.scale.set(1, 4),
-    ],
+    ['an empty marker moves', (s: Stage) => s.marker.position.set(5, 5)],
+    ['a hidden piece turns', (s: Stage) => (s.hidden.rotation = 1)],
+    ['a shape in a hidden piece grows', (s: Stage) => s.hiddenChild.scale.set(1, 4)],
   ])('%s: no frame, as nothing seen changed', (_, change) => {
     const stage = drawnStage();
     change(stage);
@@ -45,11 +44,11 @@ describe('whether the canvas needs a frame', () => {
   });
 
   test.each([
-    ['a shown shape moves', (s: ReturnType<typeof drawnStage>) => s.shown.position.set(1, 0)],
-    ['a hidden piece is shown', (s: ReturnType<typeof drawnStage>) => (s.hidden.visible = true)],
+    ['a shown shape moves', (s: Stage) => s.shown.position.set(1, 0)],
+    ['a hidden piece is shown', (s: Stage) => (s.hidden.visible = true)],
     [
       'the moved marker gets a child',
-      (s: ReturnType<typeof drawnStage>) => {
+      (s: Stage) => {
         s.marker.position.set(5, 5);
         s.marker.addChild(new Graphics().rect(0, 0, 1, 1).fill(0xffffff));
       },
