@@ -837,9 +837,9 @@ export interface ArrowOnPage {
 export class BoulesArrowHead extends CustomSpriteComponent {
   private _trunk: BoulesArrowTrunk | undefined;
   private stopListening: (() => void) | undefined;
-  /** The head's and the shaft's elements, made once loaded when there is a page. */
-  private made: [HTMLElement, HTMLElement] | undefined;
-  /** The same, once the page shows them. */
+  /** The head's picture in the atlas, for the page. */
+  private headCell: AtlasCell | undefined;
+  /** The head's and the shaft's elements, once the page shows them. */
   private elements: [HTMLElement, HTMLElement] | undefined;
 
   constructor(
@@ -880,25 +880,22 @@ export class BoulesArrowHead extends CustomSpriteComponent {
     }
     this._trunk = new BoulesArrowTrunk(this.color ?? 0xffffffff);
     void this.add(this._trunk);
-    const onPage = this.onPage;
-    if (cell && onPage) {
-      const u = onPage.unit;
-      const trunk = this._trunk;
-      this.made = [
-        pictureElement(cell.texture, this.size.x * u, this.size.y * u),
-        colorElement(trunk.color, trunk.size.x * u, trunk.size.y * u),
-      ];
-    }
+    this.headCell = cell;
     this.stopListening = this.target.addPositionListener((p) => this._onTargetMoved(p));
     this._onTargetMoved(this.target.position);
   }
 
   /** From now on the page shows head and shaft, when it was given one and the atlas drew the head. */
   showOnPage(): void {
-    if (!this.made || this.elements || !this.isMounted) return;
-    this.elements = this.made;
+    const { onPage, headCell: cell, _trunk: trunk } = this;
+    if (!onPage || !cell || !trunk || this.elements || !this.isMounted) return;
+    const u = onPage.unit;
+    this.elements = [
+      pictureElement(cell.texture, this.size.x * u, this.size.y * u),
+      colorElement(trunk.color, trunk.size.x * u, trunk.size.y * u),
+    ];
     // The shaft over the head, as the canvas draws it.
-    this.onPage!.host.append(...this.elements);
+    onPage.host.append(...this.elements);
     this.view.visible = false;
     this.placeOnPage();
   }
