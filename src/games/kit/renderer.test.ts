@@ -59,20 +59,24 @@ describe('blank canvas frames', () => {
 
   test('a canvas that shows nothing is drawn again only to show something, or to clear it', () => {
     const stage = new Container();
-    let drawn = 0;
-    const present = skippingBlankFrames(() => drawn++, stage);
+    const frames: string[] = [];
+    const present = skippingBlankFrames(
+      () => frames.push('canvas'),
+      () => frames.push('aside'),
+      stage,
+    );
     // A new canvas is blank already.
     expect(present()).toBe(false);
     const sprite = new Sprite(Texture.WHITE);
     stage.addChild(sprite);
     expect(present()).toBe(true);
     expect(present()).toBe(true);
-    // Hidden: one frame clears what it showed, then nothing more is drawn.
+    // Hidden: one frame clears what it showed, then nothing more is drawn on the canvas.
     sprite.visible = false;
     expect(present()).toBe(true);
     expect(present()).toBe(false);
-    expect(drawn).toBe(3);
     sprite.visible = true;
     expect(present()).toBe(true);
+    expect(frames).toEqual(['aside', 'canvas', 'canvas', 'canvas', 'aside', 'canvas']);
   });
 });

@@ -62,9 +62,11 @@ async function createApp(size: Vec2, antialias: boolean): Promise<Application> {
     autoStart: false,
   });
   limitTexturesPerBatch(app);
+  const aside = RenderTexture.create({ width: 1, height: 1 });
+  const drawAside = () => app.renderer.render({ container: app.stage, target: aside });
   presenters.set(
     app,
-    skippingBlankFrames(() => app.render(), app.stage),
+    skippingBlankFrames(() => app.render(), drawAside, app.stage),
   );
   renderOnlyChanges(app);
   schedulerTicking(app, false);
@@ -124,16 +126,24 @@ export function showsAnything(container: Container): boolean {
  * @internal Draws the stage onto the canvas, unless the canvas shows nothing
  * and the stage has nothing to show: with a software compositor every drawn
  * frame costs the page a copy of the whole canvas, a cleared one too, and a
- * game whose pieces are all painted by the page draws nothing. Says whether
- * it drew.
+ * game whose pieces are all painted by the page draws nothing. Such a frame
+ * goes to `drawAside` instead (a tiny texture), so the renderer still takes in
+ * the changes of its tree. Says whether it drew onto the canvas.
  */
-export function skippingBlankFrames(render: () => void, stage: Container): () => boolean {
+export function skippingBlankFrames(
+  draw: () => void,
+  drawAside: () => void,
+  stage: Container,
+): () => boolean {
   // A new canvas shows nothing.
   let blank = true;
   return () => {
     const shows = showsAnything(stage);
-    if (blank && !shows) return false;
-    render();
+    if (blank && !shows) {
+      drawAside();
+      return false;
+    }
+    draw();
     blank = !shows;
     return true;
   };
