@@ -121,7 +121,7 @@ test.describe('canvas host', () => {
 
     // A game that draws shapes gets a renderer that smooths them, in place of the kept one.
     await page.getByRole('button', { name: 'Back' }).tap();
-    await startMatch(page, 'm3', 'Rock Paper Scissors');
+    await startMatch(page, 'st', 'Straws');
     await openCanvasTurn(page);
     expect(await smoothing(page)).toBe(true);
     expect(

@@ -226,6 +226,35 @@ describe('cached layer on a page', () => {
     ]);
   });
 
+  test('a picture painted ahead over a fixed area covers it, and its first frame measures no piece', async () => {
+    const { page, painted, shown } = fakePage();
+    const area = { x: 0, y: 0, width: 300, height: 200 };
+    const pieces = () => [new Box(10.5, 20, 100, 50), new Box(200, 100, 40, 40)];
+    await paintPieces(page.renderer, 'board', { x: 400, y: 400 }, pieces(), area);
+    expect(painted[0].frame).toMatchObject(area);
+
+    const [a, b] = pieces();
+    const layer = new CachedLayer(area);
+    layer.paintedAhead = 'board';
+    const { game } = await layerIn(layer, page, a, b);
+    const image = shown[0] as HTMLCanvasElement;
+    expect([image.width, image.height]).toEqual([300, 200]);
+    const measured = [vi.spyOn(a.view, 'getBounds'), vi.spyOn(b.view, 'getBounds')];
+    game.update(1 / 60);
+    for (const spy of measured) expect(spy).not.toHaveBeenCalled();
+    // Where the picture had it, as measured ahead, and where it is.
+    b.position = { x: 20, y: 60 };
+    layer.redraw(b);
+    game.update(1 / 60);
+    expect(
+      painted.slice(1).map((p) => [p.frame.x, p.frame.y, p.frame.width, p.frame.height]),
+    ).toEqual([
+      [199, 99, 42, 42],
+      [19, 59, 42, 42],
+    ]);
+    expect(painted[2].at).toEqual([19, 59]);
+  });
+
   test('a picture painted under another key is not shown; the layer paints its own', async () => {
     const { page, painted, shown } = fakePage();
     await paintPieces(page.renderer, 'board for 6 letters', { x: 400, y: 400 }, [

@@ -10,6 +10,14 @@ function pixelDensity(): number {
   return Math.min((typeof window !== 'undefined' && window.devicePixelRatio) || 1, 3);
 }
 
+/** An extent in content coordinates. */
+export interface LayerArea {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /**
  * Pieces that rarely change (a board and its tiles), drawn once and shown as
  * one image until `redraw` is asked for: a frame in which only something
@@ -47,6 +55,8 @@ export class CachedLayer extends Component {
   private readonly spots = new Map<Container, Rectangle>();
   /** Whether `spots` holds every piece (not yet after a picture painted ahead). */
   private spotsKnown = false;
+  /** Where the pieces of the picture painted ahead lie, in the order of `content`'s children. */
+  private spotsAhead: readonly Rectangle[] | undefined;
 
   /**
    * The key under which `paintAhead` painted this layer's pieces as they
@@ -59,7 +69,7 @@ export class CachedLayer extends Component {
    * `area` (content coordinates) fixes the image's extent, for content whose pieces come
    * and go (an empty layer at first still takes pieces later).
    */
-  constructor(area?: { x: number; y: number; width: number; height: number }) {
+  constructor(area?: LayerArea) {
     super();
     if (area) this.area = new Rectangle(area.x, area.y, area.width, area.height);
     void this.add(this.content);
@@ -82,6 +92,7 @@ export class CachedLayer extends Component {
     const m = this.view.getGlobalTransform(new Matrix(), false);
     placeImage(painting.image, painting.frame, m);
     this.still = painting.still;
+    this.spotsAhead = painting.spots;
     if (this.still) placeImage(this.still, painting.frame, m);
     this.game.page.showUnder(this.still ?? painting.image);
     this.view.visible = false;
@@ -156,7 +167,18 @@ export class CachedLayer extends Component {
 
   private learnSpots(): void {
     this.spots.clear();
-    for (const piece of this.content.view.children) this.spots.set(piece, this.frameOf(piece));
+    const ahead = this.spotsAhead;
+    this.spotsAhead = undefined;
+    const pieces = this.content.children;
+    // Measured ahead, on the same pieces: measuring a board's lines again would cost the
+    // first frame.
+    if (
+      ahead &&
+      ahead.length === pieces.length &&
+      pieces.every((p) => p.view.parent === this.content.view)
+    )
+      pieces.forEach((p, i) => this.spots.set(p.view, ahead[i]));
+    else for (const piece of this.content.view.children) this.spots.set(piece, this.frameOf(piece));
     this.spotsKnown = true;
   }
 
@@ -222,30 +244,38 @@ export class CachedLayer extends Component {
     readInto(this.game.page!.renderer, this.content.view, frame, resolution, image, whole);
   }
 
-  /**
-   * A piece's spot in content coordinates: its box, which its old look lay in too, and what it
-   * draws now, with a unit to spare for a smoothed edge.
-   */
-  private frameOf(view: Container, size: { x: number; y: number } = { x: 0, y: 0 }): Rectangle {
-    const inverse = this.content.view.getGlobalTransform(new Matrix(), false).invert();
-    const global = view.getGlobalTransform(new Matrix(), false);
-    const toContent = { apply: (p: { x: number; y: number }) => inverse.apply(global.apply(p)) };
-    const b = view.getBounds();
-    const corners = [
-      inverse.apply({ x: b.minX, y: b.minY }),
-      inverse.apply({ x: b.maxX, y: b.maxY }),
-      toContent.apply({ x: 0, y: 0 }),
-      toContent.apply({ x: size.x, y: size.y }),
-    ];
-    const xs = corners.map((c) => c.x);
-    const ys = corners.map((c) => c.y);
-    return wholeUnits(
-      Math.min(...xs) - 1,
-      Math.min(...ys) - 1,
-      Math.max(...xs) + 1,
-      Math.max(...ys) + 1,
-    );
+  private frameOf(view: Container, size?: { x: number; y: number }): Rectangle {
+    return spotIn(this.content.view, view, size);
   }
+}
+
+/**
+ * A piece's spot in its content's coordinates: its box, which its old look lay in too, and
+ * what it draws now, with a unit to spare for a smoothed edge.
+ */
+function spotIn(
+  content: Container,
+  view: Container,
+  size: { x: number; y: number } = { x: 0, y: 0 },
+): Rectangle {
+  const inverse = content.getGlobalTransform(new Matrix(), false).invert();
+  const global = view.getGlobalTransform(new Matrix(), false);
+  const toContent = { apply: (p: { x: number; y: number }) => inverse.apply(global.apply(p)) };
+  const b = view.getBounds();
+  const corners = [
+    inverse.apply({ x: b.minX, y: b.minY }),
+    inverse.apply({ x: b.maxX, y: b.maxY }),
+    toContent.apply({ x: 0, y: 0 }),
+    toContent.apply({ x: size.x, y: size.y }),
+  ];
+  const xs = corners.map((c) => c.x);
+  const ys = corners.map((c) => c.y);
+  return wholeUnits(
+    Math.min(...xs) - 1,
+    Math.min(...ys) - 1,
+    Math.max(...xs) + 1,
+    Math.max(...ys) + 1,
+  );
 }
 
 /** A picture painted ahead, waiting for the layer that shows it. */
@@ -257,6 +287,8 @@ interface Painting {
   /** Its place in content coordinates, in whole units. */
   readonly frame: Rectangle;
   readonly resolution: number;
+  /** Where each piece lies in it, in the order the pieces were given. */
+  readonly spots: readonly Rectangle[];
 }
 
 /** The last picture painted ahead; one game starts at a time. */
@@ -275,12 +307,18 @@ function takePainting(key: string): Painting | undefined {
  * `paintedAhead` is that key (its content made of the same pieces) then shows
  * it from its first frame on, so that frame neither draws the pieces nor reads
  * them back. The pieces are made when the renderer is free, for a game of
- * this size, and dropped once painted. The last call wins.
+ * this size, and dropped once painted. For a layer of a fixed `area`, give the
+ * same area. The last call wins.
  */
-export function paintAhead(key: string, size: Vec2, pieces: () => Component[]): void {
+export function paintAhead(
+  key: string,
+  size: Vec2,
+  pieces: () => Component[],
+  area?: LayerArea,
+): void {
   painting = undefined;
   withFreeRenderer((renderer) => {
-    paintPieces(renderer, key, size, pieces()).catch((error: unknown) =>
+    paintPieces(renderer, key, size, pieces(), area).catch((error: unknown) =>
       debugLog('Error painting ahead of the game: ' + String(error)),
     );
   });
@@ -292,6 +330,7 @@ export async function paintPieces(
   key: string,
   size: Vec2,
   pieces: Component[],
+  area?: LayerArea,
 ): Promise<void> {
   const game = new CanvasGame();
   try {
@@ -300,12 +339,15 @@ export async function paintPieces(
     content.view.blendMode = 'normal';
     await game.add(content);
     await Promise.all(pieces.map((p) => content.add(p)));
-    const frame = wholeFrame(content.view);
+    const frame = area
+      ? wholeUnits(area.x, area.y, area.x + area.width, area.y + area.height)
+      : wholeFrame(content.view);
     const resolution = pixelDensity();
     const image = document.createElement('canvas');
     sizeImage(image, frame, resolution);
     readInto(renderer, content.view, frame, resolution, image, frame);
-    const painted: Painting = { key, image, frame, resolution };
+    const spots = pieces.map((p) => spotIn(content.view, p.view));
+    const painted: Painting = { key, image, frame, resolution, spots };
     painting = painted;
     void stillOf(image).then((still) => {
       if (painting === painted) painted.still = still;

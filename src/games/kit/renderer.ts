@@ -4,12 +4,14 @@ import {
   ColorMatrixFilter,
   Container,
   Graphics,
+  RenderTexture,
   UPDATE_PRIORITY,
   type RenderGroup,
   Sprite,
   Text,
   Texture,
   Ticker,
+  ViewContainer,
   getMaxFragmentPrecision,
   getMaxTexturesPerBatch,
   getTestContext,
@@ -60,6 +62,12 @@ async function createApp(size: Vec2, antialias: boolean): Promise<Application> {
     autoStart: false,
   });
   limitTexturesPerBatch(app);
+  const aside = RenderTexture.create({ width: 1, height: 1 });
+  const drawAside = () => app.renderer.render({ container: app.stage, target: aside });
+  presenters.set(
+    app,
+    skippingBlankFrames(() => app.render(), drawAside, app.stage),
+  );
   renderOnlyChanges(app);
   schedulerTicking(app, false);
   // The kit reads the canvas's pointers itself (pointer-input.ts). The renderer's own event
@@ -107,17 +115,58 @@ export function groupChanged(group: RenderGroup): boolean {
     return true;
   for (const depth in group.childrenToUpdate) {
     const queued = group.childrenToUpdate[depth];
-    for (let i = 0; i < queued.index; i++) if (showsAnything(queued.list[i])) return true;
+    for (let i = 0; i < queued.index; i++) if (changeSeen(queued.list[i])) return true;
   }
   return group.renderGroupChildren.some(groupChanged);
 }
 
-/** Whether the container, or anything under it, can be seen. */
-function showsAnything(c: Container): boolean {
+/** Whether a change to the container could be seen: it and its parents are shown, and it holds something. */
+function changeSeen(c: Container): boolean {
   // A container without children and without a view of its own draws nothing.
   if (c.children.length === 0 && !(c as { renderPipeId?: string }).renderPipeId) return false;
   for (let p: Container | null = c; p; p = p.parent) if (!p.visible) return false;
   return true;
+}
+
+/** Whether anything under the container would put a pixel on the canvas. */
+export function showsAnything(container: Container): boolean {
+  if (!container.visible || !container.renderable || container.alpha <= 0) return false;
+  if (container instanceof ViewContainer) return true;
+  return container.children.some(showsAnything);
+}
+
+/**
+ * @internal Draws the stage onto the canvas, unless the canvas shows nothing
+ * and the stage has nothing to show: with a software compositor every drawn
+ * frame costs the page a copy of the whole canvas, a cleared one too, and a
+ * game whose pieces are all painted by the page draws nothing. Such a frame
+ * goes to `drawAside` instead (a tiny texture), so the renderer still takes in
+ * the changes of its tree. Says whether it drew onto the canvas.
+ */
+export function skippingBlankFrames(
+  draw: () => void,
+  drawAside: () => void,
+  stage: Container,
+): () => boolean {
+  // A new canvas shows nothing.
+  let blank = true;
+  return () => {
+    const shows = showsAnything(stage);
+    if (blank && !shows) {
+      drawAside();
+      return false;
+    }
+    draw();
+    blank = !shows;
+    return true;
+  };
+}
+
+/** Every drawing onto a kept canvas, so it knows whether the canvas shows anything. */
+const presenters = new WeakMap<Application, () => boolean>();
+
+function present(app: Application): void {
+  (presenters.get(app) ?? (() => app.render()))();
 }
 
 /**
@@ -125,13 +174,13 @@ function showsAnything(c: Container): boolean {
  * between taps costs the page no drawing at all, and with a software GPU each
  * drawn frame blocks the main thread's commit far longer than the game's own
  * update. The canvas keeps showing its last frame meanwhile. A resize clears
- * the drawing buffer, so it always leads to a frame.
+ * the drawing buffer, so it leads to a frame (none if nothing is to be shown).
  */
 function renderOnlyChanges(app: Application): void {
   let stale = true;
   const draw = () => {
     stale = false;
-    app.render();
+    present(app);
   };
   drawNow.set(app, draw);
   app.ticker.remove(app.render, app);
@@ -242,7 +291,7 @@ export function warmRenderer(antialias?: boolean): void {
           new Text({ text: 'Aa0', style: { fontFamily: 'LexendDeca', fontSize: 24, fontWeight } }),
       );
       entry.app.stage.addChild(shape, sprite, tinted, ...texts);
-      entry.app.render();
+      present(entry.app);
       entry.app.stage.removeChildren();
       shape.destroy();
       sprite.destroy();
@@ -271,7 +320,7 @@ function showOnce(entry: Kept): void {
   Object.assign(style, { position: 'fixed', left: '0', top: '0', pointerEvents: 'none' });
   canvas.setAttribute('aria-hidden', 'true');
   document.body.append(canvas);
-  app.render();
+  present(app);
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
       canvas.removeAttribute('aria-hidden');
@@ -338,9 +387,11 @@ function drawWaitingTexts(entry: Kept): void {
   dropHeldTexts();
   const holder = new Container();
   holder.addChild(...make());
-  entry.app.stage.addChild(holder);
-  entry.app.render();
-  entry.app.stage.removeChild(holder);
+  // Into a texture, not the canvas: a frame drawn there would have to be shown, and copied
+  // for the page, once the canvas is back on it.
+  const target = RenderTexture.create({ width: 1, height: 1 });
+  entry.app.renderer.render({ container: holder, target });
+  target.destroy(true);
   heldTexts = holder;
 }
 

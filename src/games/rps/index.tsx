@@ -11,6 +11,7 @@ import { TurnAware } from '../../common/turns';
 import { OutcomeScreen } from '../../screens/outcome';
 import { TurnPlayScreen, useMoveProvider } from '../../screens/play';
 import { GameCanvas } from '../kit/GameCanvas';
+import { paintAhead } from '../kit/cachedLayer';
 import { expectedAreaSize, warmRenderer, warmTexts } from '../kit/renderer';
 import { useReveal } from '../useReveal';
 import '../boardOutcome.css';
@@ -22,7 +23,14 @@ import {
   rpsRounds,
   rpsSlotsFor,
 } from './model';
-import { RockPaperScissorsModule, rpsWarmTexts } from './module';
+import {
+  RockPaperScissorsModule,
+  rpsBoardPieces,
+  rpsPictureArea,
+  rpsPictureKey,
+  rpsWarmTexts,
+  type RockPaperScissorsBoardPieces,
+} from './module';
 
 /** The play screen: "I'm done!" waits for a full sequence. */
 export function RockPaperScissors({ game }: GameScreenProps) {
@@ -46,6 +54,7 @@ export function RockPaperScissorsGameArea({ onChangeReady, moveReceiver }: GameA
       new RockPaperScissorsModule({
         slots: rpsSlotsFor(TeamAware.players.length),
         onChangeReady: (r) => ready.current(r),
+        builtAhead: takeBuiltAhead,
       }),
   );
   // The move owns a copy: the module is discarded with the turn.
@@ -138,11 +147,24 @@ export function IncrementalRockPaperScissorsOutcome(props: {
   );
 }
 
-/** The board's texts are drawn while the instructions are read, not after "OK". */
+/** The board's pieces built while the instructions were read, for the board of this key. */
+let builtAhead: { key: string; pieces: RockPaperScissorsBoardPieces } | undefined;
+
+function takeBuiltAhead(key: string): RockPaperScissorsBoardPieces | undefined {
+  const ahead = builtAhead;
+  builtAhead = undefined;
+  return ahead?.key === key ? ahead.pieces : undefined;
+}
+
+/** The board is built and drawn while the instructions are read, not after "OK". */
 function warmRps(): void {
-  warmRenderer(true);
+  warmRenderer(false);
   const slots = rpsSlotsFor(TeamAware.players.length);
-  warmTexts(() => rpsWarmTexts(expectedAreaSize(), slots));
+  const size = expectedAreaSize();
+  warmTexts(() => rpsWarmTexts(size, slots));
+  const key = rpsPictureKey(size, slots);
+  paintAhead(key, size, () => rpsBoardPieces(size, slots).pieces, rpsPictureArea(size));
+  builtAhead = { key, pieces: rpsBoardPieces(size, slots) };
 }
 
 const views: GameViews = {

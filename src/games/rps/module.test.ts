@@ -1,24 +1,47 @@
 // @vitest-environment happy-dom
-import { Container, Texture, TextureSource } from 'pixi.js';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import {
+  Assets,
+  CanvasTextMetrics,
+  Container,
+  Texture,
+  TextureSource,
+  type Renderer,
+} from 'pixi.js';
+import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { paintPieces } from '../kit/cachedLayer';
+import type { CanvasPage } from '../kit/game';
 import { PointerRouter } from '../kit/pointer-router';
 import { rpsSlotsFor } from './model';
-import { RockPaperScissorsModule } from './module';
+import {
+  RockPaperScissorsModule,
+  rpsBoardPieces,
+  rpsPictureArea,
+  rpsPictureKey,
+  type RockPaperScissorsBoardPieces,
+} from './module';
 
 const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
 
 const modules: RockPaperScissorsModule[] = [];
 afterEach(() => modules.splice(0).forEach((m) => m.destroy()));
 
-async function start(players: number, side = 400) {
+const image = async () => new Texture({ source: new TextureSource({ width: 36, height: 36 }) });
+
+async function start(
+  players: number,
+  side = 400,
+  page?: CanvasPage,
+  builtAhead?: (key: string) => RockPaperScissorsBoardPieces | undefined,
+) {
   const ready: boolean[] = [];
   const m = new RockPaperScissorsModule({
     slots: rpsSlotsFor(players),
     onChangeReady: (r) => ready.push(r),
+    builtAhead,
   });
-  m.images.load = async () => new Texture({ source: new TextureSource({ width: 36, height: 36 }) });
+  m.images.load = image;
   modules.push(m);
-  await m.attach(new Container(), { x: side, y: side });
+  await m.attach(new Container(), { x: side, y: side }, page);
   return { m, ready, router: new PointerRouter(m) };
 }
 
@@ -91,5 +114,78 @@ describe('rock-paper-scissors board', () => {
     tap(router, button(3, 300));
     tap(router, button(1, 300));
     expect(m.currentSequence.map(String)).toEqual(['paper']);
+  });
+
+  test.each([
+    ['for this board', 3, true],
+    ['for a board of more slots', 4, false],
+  ])('takes pieces built ahead %s only', async (_, playersAhead, taken) => {
+    const size = { x: 400, y: 400 };
+    const ahead = rpsBoardPieces(size, rpsSlotsFor(playersAhead));
+    const aheadKey = rpsPictureKey(size, rpsSlotsFor(playersAhead));
+    const { m, ready, router } = await start(3, 400, undefined, (key) =>
+      key === aheadKey ? ahead : undefined,
+    );
+    expect(m.board === ahead.board).toBe(taken);
+    expect(m.slotItems).toHaveLength(5);
+    for (const column of [2, 2, 0, 1, 0]) tap(router, button(column));
+    expect(shown(m)).toEqual(['scissors', 'scissors', 'rock', 'paper', 'rock']);
+    expect(ready.at(-1)).toBe(true);
+  });
+
+  test('a board painted ahead is on the page from the first frame; a tap paints its slot again once the hand is in', async () => {
+    const reads: number[] = [];
+    const renderer = {
+      extract: {
+        pixels: ({ frame }: { frame: { width: number; height: number } }) => {
+          reads.push(frame.width * frame.height);
+          const pixels = new Uint8ClampedArray(4 * frame.width * frame.height);
+          return { pixels, width: frame.width, height: frame.height };
+        },
+      },
+    } as unknown as Renderer;
+    // Without a browser there are no fonts to measure, nor a 2D canvas to paint on.
+    const measure = vi.spyOn(CanvasTextMetrics, 'measureText').mockReturnValue({
+      width: 10,
+      height: 10,
+    } as CanvasTextMetrics);
+    const context = vi
+      .spyOn(HTMLCanvasElement.prototype, 'getContext')
+      .mockImplementation(
+        () =>
+          ({ putImageData: () => {} }) as unknown as ReturnType<HTMLCanvasElement['getContext']>,
+      );
+    onTestFinished(() => {
+      measure.mockRestore();
+      context.mockRestore();
+    });
+    const shownUnder: HTMLElement[] = [];
+    const page: CanvasPage = { renderer, showUnder: (e) => shownUnder.push(e) };
+    const size = { x: 400, y: 400 };
+    const slots = rpsSlotsFor(3);
+    const pieces = rpsBoardPieces(size, slots).pieces;
+    // The painting's own game loads the hands' images too.
+    const load = vi.spyOn(Assets, 'load').mockImplementation(image as never);
+    onTestFinished(() => load.mockRestore());
+    await paintPieces(renderer, rpsPictureKey(size, slots), size, pieces, rpsPictureArea(size));
+    expect(reads).toEqual([400 * 400]);
+    const { m, router } = await start(3, 400, page);
+    expect(shownUnder).toHaveLength(1);
+    m.update(1 / 60);
+    expect(reads).toHaveLength(1);
+
+    tap(router, button(1));
+    // The hand's image is still loading: the slot still shows its mark.
+    m.update(1 / 60);
+    expect(reads).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    m.update(1 / 60);
+    expect(reads).toHaveLength(2);
+    expect(reads[1]).toBeLessThan(reads[0] / 5);
+    tap(router, button(3));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    m.update(1 / 60);
+    expect(reads).toHaveLength(3);
+    expect(shown(m)).toEqual(['_', '_', '_', '_', '_']);
   });
 });

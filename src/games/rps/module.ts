@@ -2,6 +2,7 @@ import type { Container } from 'pixi.js';
 import { debugLog } from '../../common/log';
 import { CustomNotifier } from '../../common/notifier';
 import { CustomBoard, CustomBoardCell } from '../kit/board';
+import { CachedLayer } from '../kit/cachedLayer';
 import { Anchor, Component } from '../kit/component';
 import type { TapCallbacks, TapEvent } from '../kit/events';
 import { CanvasGame } from '../kit/game';
@@ -82,6 +83,8 @@ export class RockPaperScissorsBoard extends CustomBoard<RockPaperScissorsBoardCe
 /** A box on or under the board that shows a text or a gesture. */
 export class RockPaperScissorsItem extends Component {
   private content: Component | undefined;
+  /** Told once a new text or gesture is in place (its drawn image must be drawn again). */
+  onLookChanged: (() => void) | undefined;
 
   constructor(position: Vec2, size: Vec2) {
     super({ position, size, anchor: Anchor.center });
@@ -103,18 +106,26 @@ export class RockPaperScissorsItem extends Component {
     const c = this.content;
     if (c instanceof RockPaperScissorsText && c.text === text && c.color === color) return;
     this._clear();
-    this.content = new RockPaperScissorsText(text, this.localCenter, this.size, color);
-    void this.add(this.content);
+    this.show(new RockPaperScissorsText(text, this.localCenter, this.size, color));
   }
 
   setGesture(gesture: RockPaperScissorsGesture): void {
     if (this.content instanceof RockPaperScissorsIcon && this.content.gesture === gesture) return;
     this._clear();
-    this.content = new RockPaperScissorsIcon(gesture, this.localCenter, {
-      x: 0.8 * this.size.x,
-      y: this.size.y,
+    this.show(
+      new RockPaperScissorsIcon(gesture, this.localCenter, {
+        x: 0.8 * this.size.x,
+        y: this.size.y,
+      }),
+    );
+  }
+
+  // Told once loaded: an icon drawn before its image is in would paint an empty slot.
+  private show(content: Component): void {
+    this.content = content;
+    void this.add(content).then(() => {
+      if (this.content === content) this.onLookChanged?.();
     });
-    void this.add(this.content);
   }
 
   _clear(): void {
@@ -211,6 +222,11 @@ function boardArea({ x: w, y: h }: Vec2): Rect {
   return { left: m, top: m, right: w - m, bottom: h / 2 };
 }
 
+/** The drawn board's extent: the whole square, so a gesture put in a slot never reaches past it. */
+export function rpsPictureArea(size: Vec2) {
+  return { x: 0, y: 0, width: size.x, height: size.y };
+}
+
 /**
  * The texts of a board of this size as its erase button and empty slots draw
  * them, to be drawn ahead.
@@ -230,68 +246,105 @@ export function rpsWarmTexts(size: Vec2, slots: number): Container[] {
   ];
 }
 
+/**
+ * The board of a game of this size with its buttons (rock, paper, scissors,
+ * erase, each wired to the board) and the empty slots under it, registered, as
+ * they start out; the module shows them, and they are painted ahead the same.
+ */
+export function rpsBoardPieces(size: Vec2, slots: number) {
+  const board = new RockPaperScissorsBoard(slots, boardArea(size));
+  const buttons = [
+    ...allGestures.map((gesture, column) =>
+      RockPaperScissorsActiveItem.gesture(board, board.cellAt(0, column)!, gesture),
+    ),
+    RockPaperScissorsActiveItem.backspace(board, board.cellAt(0, 3)!),
+  ];
+  const left = board.topLeft.x;
+  const bottom = board.topLeft.y + board.size.y;
+  const slotWidth = board.size.x / slots;
+  const slotItems = Array.from({ length: slots }, (_, i) => {
+    const item = new RockPaperScissorsPassiveItem(
+      { x: left + slotWidth * (i + 0.5), y: bottom + board.cellHeight / 2 },
+      { x: slotWidth, y: board.cellHeight },
+    );
+    item.setText('_', RockPaperScissorsPassiveItem.color);
+    board.registerSlotItem(i, item);
+    return item;
+  });
+  return { board, buttons, slotItems, pieces: [board, ...buttons, ...slotItems] };
+}
+
+export type RockPaperScissorsBoardPieces = ReturnType<typeof rpsBoardPieces>;
+
+/** What the board's picture painted ahead is known by: all it depends on. */
+export function rpsPictureKey(size: Vec2, slots: number): string {
+  return ['rps', size.x, size.y, slots].join('|');
+}
+
 export interface RockPaperScissorsModuleOptions {
   /** Players + 2. */
   slots: number;
   onChangeReady: (ready: boolean) => void;
+  /** Pieces built ahead (while the instructions were read) for the board of this picture key. */
+  builtAhead?: (key: string) => RockPaperScissorsBoardPieces | undefined;
 }
 
 /**
  * The board in the top half (rock, paper, scissors, erase) and the slots of
- * the sequence right under it. Everything sits on one layer that is scaled
- * when the square changes size, so the tiles stay under the fingers.
+ * the sequence right under it, drawn as one cached image, redrawn where a slot
+ * changes, so the canvas itself draws nothing. Everything sits on one layer
+ * that is scaled when the square changes size, so the tiles stay under the
+ * fingers.
  */
 export class RockPaperScissorsModule extends CanvasGame {
   readonly slots: number;
   readonly onChangeReady: (ready: boolean) => void;
   readonly layer = new Component();
+  private boardLayer: CachedLayer | undefined;
   board!: RockPaperScissorsBoard;
   readonly slotItems: RockPaperScissorsPassiveItem[] = [];
+  private readonly builtAhead:
+    ((key: string) => RockPaperScissorsBoardPieces | undefined) | undefined;
   private builtFor: Vec2 = { x: 1, y: 1 };
 
   constructor(options: RockPaperScissorsModuleOptions) {
     super();
     this.slots = options.slots;
     this.onChangeReady = options.onChangeReady;
+    this.builtAhead = options.builtAhead;
   }
 
   get currentSequence(): readonly RockPaperScissorsGesture[] {
     return this.board.sequence;
   }
 
+  /** The board and slots are drawn by the page (read back with smoothed edges of their own). */
+  override get antialias(): boolean {
+    return false;
+  }
+
   override async onLoad(): Promise<void> {
     this.builtFor = this.size;
     await this.add(this.layer);
-    const board = new RockPaperScissorsBoard(this.slots, boardArea(this.size));
+    const key = rpsPictureKey(this.size, this.slots);
+    const { board, buttons, slotItems } =
+      this.builtAhead?.(key) ?? rpsBoardPieces(this.size, this.slots);
     this.board = board;
-    await this.layer.add(board);
+    const boardLayer = new CachedLayer(rpsPictureArea(this.size));
+    this.boardLayer = boardLayer;
+    boardLayer.paintedAhead = key;
+    await this.layer.add(boardLayer);
+    const content = boardLayer.content;
+    await content.add(board);
     board.notifier.listeners.push(() => this.onChangeReady(board.sequence.length >= this.slots));
-
-    const buttons = [
-      ...allGestures.map((gesture, column) =>
-        RockPaperScissorsActiveItem.gesture(board, board.cellAt(0, column)!, gesture),
-      ),
-      RockPaperScissorsActiveItem.backspace(board, board.cellAt(0, 3)!),
-    ].map((button) => this.layer.add(button));
-
-    const left = board.topLeft.x;
-    const bottom = board.topLeft.y + board.size.y;
-    const slotWidth = board.size.x / this.slots;
-    for (let i = 0; i < this.slots; i++) {
-      const item = new RockPaperScissorsPassiveItem(
-        { x: left + slotWidth * (i + 0.5), y: bottom + board.cellHeight / 2 },
-        { x: slotWidth, y: board.cellHeight },
-      );
-      item.setText('_', RockPaperScissorsPassiveItem.color);
-      board.registerSlotItem(i, item);
-      this.slotItems.push(item);
-      void this.layer.add(item);
-    }
-    // The first frame shows every button.
-    await Promise.all(buttons);
+    for (const item of slotItems) item.onLookChanged = () => boardLayer.redraw(item);
+    this.slotItems.push(...slotItems);
+    // The first frame, and so the board's image, shows every button and slot.
+    await Promise.all([...buttons, ...slotItems].map((item) => content.add(item)));
   }
 
   override onGameResize(size: Vec2): void {
     this.layer.scale = { x: size.x / this.builtFor.x, y: size.y / this.builtFor.y };
+    this.boardLayer?.rescale(Math.max(this.layer.scale.x, this.layer.scale.y));
   }
 }
