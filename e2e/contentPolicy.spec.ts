@@ -66,6 +66,8 @@ test.describe('content security policy', () => {
     const faults = await watchForFaults(page);
     await page.goto('./');
     await page.getByTestId('select-it').tap();
+    // The title's bubbles and Play letters are drawn by a worker of the app's own.
+    await expect(page.locator('.funny-visible.drawn-elsewhere')).toHaveCount(1);
     await page.getByRole('button', { name: 'Informazioni' }).tap();
     await page.getByRole('button', { name: 'Licenze software' }).tap();
     await expect(page.getByText('MIT').first()).toBeVisible();

@@ -94,8 +94,10 @@ function measureLabel(
 }
 
 /**
- * Hands the label's letters to the worker drawing the bubbles above it, if there is one;
- * true once the worker draws them, and the page's own letters can stand aside.
+ * Hands the label's letters to the worker drawing the bubbles above it, if there is one.
+ * Returns the key (text and size) of the letters the worker has drawn last: while it is not
+ * the label's, the page shows its own letters and hides the canvas, so a new text never shows
+ * the old picture.
  */
 function usePaintedLetters(
   painter: OffscreenPainter | undefined,
@@ -103,8 +105,9 @@ function usePaintedLetters(
   canvas: RefObject<HTMLCanvasElement>,
   fontSize: number | undefined,
   phases: number[],
-): boolean {
-  const [drawn, setDrawn] = useState(false);
+  key: string,
+): string | undefined {
+  const [drawn, setDrawn] = useState<string | undefined>(undefined);
   const label = useRef<PaintedLabel | undefined>(undefined);
   // The page's wobble started here; the worker's goes on from where the page's stands.
   const origin = useRef(performance.timeOrigin + performance.now());
@@ -117,14 +120,14 @@ function usePaintedLetters(
     if (running?.startTime != null)
       origin.current = performance.timeOrigin + Number(running.startTime);
     const layout = measureLabel(v, c, fontSize, phases, origin.current);
-    if (layout) label.current.update(layout);
+    if (layout) label.current.update(layout, key);
   };
 
   useLayoutEffect(() => {
     const c = canvas.current;
     const v = visible.current;
     if (!painter || !c || !v) return;
-    const added = painter.addLabel(c, () => setDrawn(true));
+    const added = painter.addLabel(c, setDrawn);
     if (!added) return;
     label.current = added;
     send.current();
@@ -138,13 +141,13 @@ function usePaintedLetters(
       document.fonts?.removeEventListener('loadingdone', measure);
       added.remove();
       label.current = undefined;
-      setDrawn(false);
+      setDrawn(undefined);
     };
   }, [painter, canvas, visible]);
 
   // Text, size or colour may have changed with the render.
   useLayoutEffect(() => send.current());
-  return drawn && painter !== undefined;
+  return painter ? drawn : undefined;
 }
 
 /**
@@ -163,7 +166,8 @@ export function FunnyLabel(props: { text: string; fontSize?: number; phases: num
   const painter = fontSize !== undefined && paintableLabel.test(text) ? context : undefined;
   const visible = useRef<HTMLSpanElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const drawnElsewhere = usePaintedLetters(painter, visible, canvas, fontSize, phases);
+  const key = text + '/' + fontSize;
+  const drawnElsewhere = usePaintedLetters(painter, visible, canvas, fontSize, phases, key) === key;
 
   const letterStyle = (i: number): JSX.CSSProperties | undefined => {
     if (fontSize === undefined) return undefined;

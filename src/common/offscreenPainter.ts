@@ -20,7 +20,7 @@ export const paintableLabel = /^[\x20-\x7e\xa0-\xff]+$/;
 
 export interface PaintedLabel {
   /** Sends the letters' places again; nothing goes when they have not changed. */
-  update(layout: LabelLayout): void;
+  update(layout: LabelLayout, key: string): void;
   remove(): void;
 }
 
@@ -35,7 +35,7 @@ export class OffscreenPainter {
   private onTop = true;
   private stopped = false;
   private nextLabel = 1;
-  private readonly drawn = new Map<number, () => void>();
+  private readonly drawn = new Map<number, (key: string) => void>();
   private readonly failListeners = new Set<() => void>();
   failed = false;
 
@@ -55,7 +55,7 @@ export class OffscreenPainter {
     }
     this.worker = worker;
     worker.onmessage = ({ data }: MessageEvent<FromWorker>) => {
-      if (data.kind === 'labelDrawn') this.drawn.get(data.id)?.();
+      if (data.kind === 'labelDrawn') this.drawn.get(data.id)?.(data.key);
     };
     worker.onerror = () => this.fail();
     document.addEventListener('visibilitychange', this.visibility);
@@ -97,8 +97,8 @@ export class OffscreenPainter {
     this.post({ kind: 'fadeIn' });
   }
 
-  /** A label canvas for the worker; `onDrawn` once the worker has drawn the letters on it. */
-  addLabel(canvas: HTMLCanvasElement, onDrawn: () => void): PaintedLabel | undefined {
+  /** A label canvas for the worker; `onDrawn` with the key of each new layout the worker has drawn. */
+  addLabel(canvas: HTMLCanvasElement, onDrawn: (key: string) => void): PaintedLabel | undefined {
     if (this.failed || this.stopped) return undefined;
     let offscreen: OffscreenCanvas | undefined;
     try {
@@ -110,13 +110,13 @@ export class OffscreenPainter {
     this.drawn.set(id, onDrawn);
     let last = '';
     return {
-      update: (layout) => {
-        const text = JSON.stringify(layout);
+      update: (layout, key) => {
+        const text = JSON.stringify(layout) + key;
         if (text === last) return;
         last = text;
         const first = offscreen;
         offscreen = undefined;
-        this.post({ kind: 'label', id, canvas: first, layout }, first ? [first] : []);
+        this.post({ kind: 'label', id, canvas: first, layout, key }, first ? [first] : []);
       },
       remove: () => {
         this.drawn.delete(id);

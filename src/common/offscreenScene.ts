@@ -51,10 +51,11 @@ export type ToWorker =
   | ({ kind: 'size' } & BubbleSize)
   | { kind: 'run'; running: boolean; clear: boolean }
   | { kind: 'fadeIn' }
-  | { kind: 'label'; id: number; canvas?: OffscreenCanvas; layout: LabelLayout }
+  | { kind: 'label'; id: number; canvas?: OffscreenCanvas; layout: LabelLayout; key: string }
   | { kind: 'dropLabel'; id: number };
 
-export type FromWorker = { kind: 'labelDrawn'; id: number };
+/** The label's letters named by `key` are on its canvas. */
+export type FromWorker = { kind: 'labelDrawn'; id: number; key: string };
 
 /** What the scene draws with: the part of a canvas 2D context it needs. */
 export type Surface = Pick<
@@ -182,8 +183,9 @@ export class OffscreenScene {
   private baseline(g: Surface): number {
     let found = this.baselines.get(g.font);
     if (found === undefined) {
+      // Rounded as the page's layout rounds them.
       const m = g.measureText('x');
-      found = (m.fontBoundingBoxAscent - m.fontBoundingBoxDescent) / 2;
+      found = (Math.round(m.fontBoundingBoxAscent) - Math.round(m.fontBoundingBoxDescent)) / 2;
       this.baselines.set(g.font, found);
     }
     return found;

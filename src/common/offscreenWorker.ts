@@ -17,7 +17,8 @@ interface Label {
   canvas: OffscreenCanvas;
   g: OffscreenCanvasRenderingContext2D;
   layout: LabelLayout;
-  told: boolean;
+  key: string;
+  told: string | undefined;
 }
 
 let scene: OffscreenScene | undefined;
@@ -48,9 +49,9 @@ function draw(time: number): void {
   if (fontReady) {
     for (const [id, label] of labels) {
       scene.drawLabel(label.g, label.layout, at);
-      if (!label.told) {
-        label.told = true;
-        scope.postMessage({ kind: 'labelDrawn', id });
+      if (label.told !== label.key) {
+        label.told = label.key;
+        scope.postMessage({ kind: 'labelDrawn', id, key: label.key });
       }
     }
   }
@@ -105,7 +106,7 @@ scope.onmessage = ({ data }) => {
     const g = known?.g ?? canvas?.getContext('2d');
     if (!canvas || !g) return;
     sizeCanvas(canvas, data.layout);
-    labels.set(data.id, { canvas, g, layout: data.layout, told: known?.told ?? false });
+    labels.set(data.id, { canvas, g, layout: data.layout, key: data.key, told: known?.told });
     if (fontReady) scene.drawLabel(g, data.layout, now());
   } else if (data.kind === 'dropLabel') {
     labels.delete(data.id);
