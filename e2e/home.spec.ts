@@ -19,7 +19,8 @@ function runningForever(page: Page, selector: string): Promise<number> {
 
 interface DrawnFrame {
   time: number;
-  discs: { alpha: number; colour: string }[];
+  /** Each disc's alpha and colour, centre height and radius, in a canvas `h` high (CSS px). */
+  discs: { alpha: number; colour: string; y: number; r: number; h: number }[];
   letters: { text: string; font: string; scale: number }[];
 }
 
@@ -51,9 +52,16 @@ async function watchTitleWorker(page: Page): Promise<Worker> {
         current = undefined;
       });
     const proto = OffscreenCanvasRenderingContext2D.prototype;
+    let disc = { y: 0, r: 0 };
+    const arc = proto.arc;
+    proto.arc = function (this: OffscreenCanvasRenderingContext2D, x, y, r, ...rest) {
+      disc = { y, r };
+      arc.call(this, x, y, r, ...rest);
+    };
     const fill = proto.fill as (this: OffscreenCanvasRenderingContext2D) => void;
     proto.fill = function (this: OffscreenCanvasRenderingContext2D) {
-      current?.discs.push({ alpha: this.globalAlpha, colour: this.fillStyle });
+      const h = this.canvas.height / 2;
+      current?.discs.push({ alpha: this.globalAlpha, colour: this.fillStyle, ...disc, h });
       fill.call(this);
     };
     const fillText = proto.fillText;
@@ -187,22 +195,29 @@ test.describe('information and back button', () => {
     await presetStorage(page, { language: 'en' });
     await page.goto('./');
     await expect(page.getByTestId('to-tutorial')).toBeVisible();
-    const worker = await watchTitleWorker(page);
+    let worker = await watchTitleWorker(page);
     await expect.poll(() => framesDrawn(worker)).toBeGreaterThan(10);
+    const before = (await recentFrames(worker, 100)).pop()!;
     await page.getByText('About this app').tap();
     await expect(page.getByTestId('app-version')).toBeVisible();
-    // The information screen's own bubbles rise; the title's under it are not drawn at all.
+    // The information screen's own bubbles rise; nothing draws the title's under it.
     await expect.poll(() => runningForever(page, '.page:not([hidden]) .bubble')).toBe(10);
     expect(await runningForever(page, '.page[hidden] *')).toBe(0);
-    const covered = await framesDrawn(worker);
-    await page.waitForTimeout(600);
-    expect(await framesDrawn(worker)).toBe(covered);
+    await expect.poll(() => page.workers().length).toBe(0);
+    await page.waitForTimeout(2000);
     await page.goBack();
     await expect(page.getByTestId('to-tutorial')).toBeVisible();
-    await expect.poll(() => framesDrawn(worker)).toBeGreaterThan(covered + 10);
-    // Back on top, they fade in again from nothing.
-    const back = (await recentFrames(worker, 1000)).filter((f) => f.discs.length > 0);
+    worker = await watchTitleWorker(page);
+    await expect.poll(() => framesDrawn(worker)).toBeGreaterThan(10);
+    const back = (await recentFrames(worker, 5000)).filter((f) => f.discs.length > 0);
+    // Back on top, they fade in again from nothing, from where their rise stood: two seconds
+    // under the other screen would have carried them a fifth of the way.
     expect(back[0].discs[0].alpha).toBeLessThan(25 / 255);
+    const progress = (d: DrawnFrame['discs'][number]) => (d.h + d.r - d.y) / (d.h + 2 * d.r);
+    back[0].discs.forEach((disc, i) => {
+      const moved = (progress(disc) - progress(before.discs[i]) + 1) % 1;
+      expect(moved).toBeLessThan(0.12);
+    });
   });
 
   test('bubbles fade in to about a fifth, in the theme colour, drawn by a worker', async ({

@@ -146,7 +146,6 @@ function BubbleCanvas(props: { painter: OffscreenPainter; onFail: () => void }) 
         ? undefined
         : new ResizeObserver(() => {
             const now = size();
-            // A hidden page has no size: the bubbles keep theirs for when the page is back.
             if (now.width > 0 && now.height > 0) painter.resize(now);
           });
     observer?.observe(element);
@@ -158,9 +157,40 @@ function BubbleCanvas(props: { painter: OffscreenPainter; onFail: () => void }) 
     // One painter for the canvas's whole life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  usePageShown(() => painter.fadeIn());
-  usePageOnTop((onTop) => painter.setOnTop(onTop));
   return <canvas ref={canvas} class="bubble-canvas" />;
+}
+
+/**
+ * Bubbles drawn by a worker while the page is on top, none while it is covered; undefined
+ * where no worker can draw them, or once one has failed.
+ */
+function useBubblePainter(drawnByWorker: boolean | undefined, count: number) {
+  const [values] = useState(() =>
+    drawnByWorker && canPaintOffscreen()
+      ? Array.from({ length: count }, () => randomBubble())
+      : undefined,
+  );
+  const [painter, setPainter] = useState(() => values && new OffscreenPainter(values));
+  const current = useRef(painter);
+  const lastRise = useRef(0);
+  const [failed, setFailed] = useState(false);
+  usePageOnTop((onTop) => {
+    if (!values || failed) return;
+    const was = current.current;
+    if (!onTop && was) {
+      was.stop();
+      lastRise.current = was.risen();
+      current.current = undefined;
+      setPainter(undefined);
+    } else if (onTop && !was) {
+      // Coming back, the bubbles fade in again from where their rise stood.
+      const next = new OffscreenPainter(values, lastRise.current);
+      current.current = next;
+      setPainter(next);
+    }
+  });
+  if (!values || failed) return undefined;
+  return { painter, fail: () => setFailed(true) };
 }
 
 /**
@@ -180,27 +210,20 @@ export function WithBubbles(props: {
   const [painted, setPainted] = useState(false);
   useEffect(() => setPainted(true), []);
   const count = Math.max(0, props.bubbleCount);
-  const [painter] = useState(() =>
-    props.drawnByWorker && canPaintOffscreen()
-      ? new OffscreenPainter(Array.from({ length: count }, () => randomBubble()))
-      : undefined,
-  );
-  const [failed, setFailed] = useState(false);
-  const active = failed ? undefined : painter;
-  const bubbles = active ? (
-    <BubbleCanvas painter={active} onFail={() => setFailed(true)} />
-  ) : painted ? (
-    Array.from({ length: count }, (_, i) => <Bubble key={i} />)
-  ) : (
-    []
-  );
+  const offscreen = useBubblePainter(props.drawnByWorker, count);
+  const painter = offscreen?.painter;
+  const bubbles = offscreen
+    ? painter && <BubbleCanvas key={painter.id} painter={painter} onFail={offscreen.fail} />
+    : painted
+      ? Array.from({ length: count }, (_, i) => <Bubble key={i} />)
+      : [];
   return (
     <div
       class={props.class ? 'with-bubbles ' + props.class : 'with-bubbles'}
       data-child-on-top={props.childOnTop ? '' : undefined}
     >
       <div class="with-bubbles-child">
-        <OffscreenPainterContext.Provider value={active}>
+        <OffscreenPainterContext.Provider value={painter}>
           {props.children}
         </OffscreenPainterContext.Provider>
       </div>

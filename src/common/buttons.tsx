@@ -209,7 +209,10 @@ export function FunnyLabel(props: { text: string; fontSize?: number; phases: num
         class={drawnElsewhere ? 'funny-visible drawn-elsewhere' : 'funny-visible'}
       >
         {letters}
-        {painter && <canvas ref={canvas} class="funny-canvas" aria-hidden="true" />}
+        {/* A canvas is handed to one worker only: a new painter needs a new one. */}
+        {painter && (
+          <canvas key={painter.id} ref={canvas} class="funny-canvas" aria-hidden="true" />
+        )}
       </span>
     </ShrinkToFit>
   );

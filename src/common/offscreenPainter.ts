@@ -24,22 +24,33 @@ export interface PaintedLabel {
   remove(): void;
 }
 
+let painters = 0;
+
 /**
  * The page's side of a worker that draws a screen's bubbles and the wobbling labels above them,
- * from the screen's opening until it closes. Paused while its page is covered or hidden. If the
- * worker fails, `onFail` tells the screen to animate them itself.
+ * while the screen is on top: under another page the worker is stopped, and the screen starts a
+ * new one on its return, going on with the rise it had played. Paused while the document is
+ * hidden. If the worker fails, `onFail` tells the screen to animate them itself.
  */
 export class OffscreenPainter {
+  /** Tells one painter's canvases from the last one's: a canvas is handed over only once. */
+  readonly id = ++painters;
   private worker: Worker | undefined;
   private queued: [ToWorker, Transferable[]][] = [];
-  private onTop = true;
   private stopped = false;
+  private played: number;
+  private runningSince: number | undefined;
   private nextLabel = 1;
   private readonly drawn = new Map<number, (key: string) => void>();
   private readonly failListeners = new Set<() => void>();
   failed = false;
 
-  constructor(readonly bubbles: BubbleValues[]) {}
+  constructor(
+    readonly bubbles: BubbleValues[],
+    risen = 0,
+  ) {
+    this.played = risen;
+  }
 
   /** Hands the bubble canvas to a new worker. */
   start(canvas: HTMLCanvasElement, size: BubbleSize, colour: string): void {
@@ -59,13 +70,16 @@ export class OffscreenPainter {
     };
     worker.onerror = () => this.fail();
     document.addEventListener('visibilitychange', this.visibility);
+    const running = this.shown();
+    if (running) this.runningSince = performance.now();
     worker.postMessage(
       {
         kind: 'start',
         canvas: offscreen,
         bubbles: this.bubbles,
         colour,
-        running: this.running(),
+        running,
+        risen: this.played,
         ...size,
       } satisfies ToWorker,
       [offscreen],
@@ -75,6 +89,8 @@ export class OffscreenPainter {
   }
 
   stop(): void {
+    this.played = this.risen();
+    this.runningSince = undefined;
     this.stopped = true;
     this.worker?.terminate();
     this.worker = undefined;
@@ -82,22 +98,20 @@ export class OffscreenPainter {
     document.removeEventListener('visibilitychange', this.visibility);
   }
 
+  /** Rise the bubbles have played, ms, for the next painter to go on from. */
+  risen(): number {
+    const since = this.runningSince;
+    return this.played + (since === undefined ? 0 : performance.now() - since);
+  }
+
   resize(size: BubbleSize): void {
     this.post({ kind: 'size', ...size });
   }
 
-  /** The page came on top again or went under another one. */
-  setOnTop(onTop: boolean): void {
-    if (onTop === this.onTop) return;
-    this.onTop = onTop;
-    this.post({ kind: 'run', running: this.running(), clear: !onTop });
-  }
-
-  fadeIn(): void {
-    this.post({ kind: 'fadeIn' });
-  }
-
-  /** A label canvas for the worker; `onDrawn` with the key of each new layout the worker has drawn. */
+  /**
+   * A label canvas for the worker, which draws its letters on it once it has their layout;
+   * `onDrawn` with the key of each new layout drawn.
+   */
   addLabel(canvas: HTMLCanvasElement, onDrawn: (key: string) => void): PaintedLabel | undefined {
     if (this.failed || this.stopped) return undefined;
     let offscreen: OffscreenCanvas | undefined;
@@ -131,12 +145,21 @@ export class OffscreenPainter {
     return () => this.failListeners.delete(listener);
   }
 
-  private running(): boolean {
-    return this.onTop && document.visibilityState !== 'hidden';
+  private shown(): boolean {
+    return document.visibilityState !== 'hidden';
   }
 
-  private readonly visibility = () =>
-    this.post({ kind: 'run', running: this.running(), clear: false });
+  private readonly visibility = () => {
+    const running = this.shown();
+    if (running === (this.runningSince !== undefined)) return;
+    if (running) {
+      this.runningSince = performance.now();
+    } else {
+      this.played = this.risen();
+      this.runningSince = undefined;
+    }
+    this.post({ kind: 'run', running });
+  };
 
   private post(message: ToWorker, transfer: Transferable[] = []): void {
     if (this.stopped || this.failed) return;

@@ -54,7 +54,6 @@ const t0 = 1_700_000_000_000;
 function running() {
   const scene = new OffscreenScene(bubbles, 'rgb(123, 78, 127)');
   scene.resize(size);
-  scene.fadeIn(t0);
   scene.run(true, t0);
   return scene;
 }
@@ -89,24 +88,35 @@ describe('bubbles drawn off the page', () => {
     }
   });
 
-  it('stand still while paused, go on from there, and fade in again when asked', () => {
+  it('stand still while paused and go on from there', () => {
     const scene = running();
     const { g, discs } = recorder();
     scene.drawBubbles(g, t0 + 5000);
     const before = discs.map((d) => d.y);
     scene.run(false, t0 + 5000);
-    // Ten minutes under another page move nothing.
+    // Ten minutes of a hidden document move nothing.
     scene.drawBubbles(g, t0 + 605_000);
     expect(discs.map((d) => d.y)).toEqual(before);
     scene.run(true, t0 + 605_000);
-    scene.fadeIn(t0 + 605_000);
-    scene.drawBubbles(g, t0 + 605_000);
-    expect(discs).toEqual([]);
     scene.drawBubbles(g, t0 + 607_000);
-    expect(discs[0].alpha).toBeCloseTo(25 / 255, 6);
     const { g: g2, discs: expected } = recorder();
     running().drawBubbles(g2, t0 + 7000);
+    expect(discs).toEqual(expected);
+  });
+
+  it('begun again with the rise played, go on from there and fade in from nothing', () => {
+    const { g, discs } = recorder();
+    const later = t0 + 900_000;
+    const again = new OffscreenScene(bubbles, 'rgb(123, 78, 127)', 6000);
+    again.resize(size);
+    again.run(true, later);
+    again.drawBubbles(g, later);
+    expect(discs).toEqual([]);
+    again.drawBubbles(g, later + 2000);
+    const { g: g2, discs: expected } = recorder();
+    running().drawBubbles(g2, t0 + 8000);
     expect(discs.map((d) => d.y)).toEqual(expected.map((d) => d.y));
+    expect(discs[0].alpha).toBeCloseTo(25 / 255, 6);
   });
 
   it('draw nothing on a layer with no size', () => {

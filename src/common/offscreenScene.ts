@@ -47,10 +47,11 @@ export type ToWorker =
       bubbles: BubbleValues[];
       colour: string;
       running: boolean;
+      /** Rise the bubbles have played already, ms: a screen coming back goes on from there. */
+      risen: number;
     } & BubbleSize)
   | ({ kind: 'size' } & BubbleSize)
-  | { kind: 'run'; running: boolean; clear: boolean }
-  | { kind: 'fadeIn' }
+  | { kind: 'run'; running: boolean }
   | { kind: 'label'; id: number; canvas?: OffscreenCanvas; layout: LabelLayout; key: string }
   | { kind: 'dropLabel'; id: number };
 
@@ -82,22 +83,27 @@ export type Surface = Pick<
 
 /**
  * The bubbles and wobbling labels as the worker keeps and draws them. Time is ms since the
- * epoch; the rise and the fade run only while the scene runs, the wobble always.
+ * epoch; the rise and the fade run only while the scene runs, the wobble always. The bubbles
+ * fade in from nothing whenever a scene begins.
  */
 export class OffscreenScene {
   private size: BubbleSize = { width: 0, height: 0, ratio: 1 };
   /** Rise played before `runningSince`, ms. */
-  private played = 0;
+  private played: number;
   private runningSince: number | undefined;
-  /** Rise time at which the fade last began. */
-  private fadeFrom = 0;
+  /** Rise time at which the fade began. */
+  private readonly fadeFrom: number;
   /** Distance from a letter's box centre to its baseline, by font. */
   private readonly baselines = new Map<string, number>();
 
   constructor(
     readonly bubbles: readonly BubbleValues[],
     readonly colour: string,
-  ) {}
+    risen = 0,
+  ) {
+    this.played = risen;
+    this.fadeFrom = risen;
+  }
 
   get running(): boolean {
     return this.runningSince !== undefined;
@@ -120,10 +126,6 @@ export class OffscreenScene {
       this.played = this.risen(now);
       this.runningSince = undefined;
     }
-  }
-
-  fadeIn(now: number): void {
-    this.fadeFrom = this.risen(now);
   }
 
   /** Rise time played so far, ms. */

@@ -74,11 +74,10 @@ function sizeCanvas(
 
 scope.onmessage = ({ data }) => {
   if (data.kind === 'start') {
-    scene = new OffscreenScene(data.bubbles, data.colour);
+    scene = new OffscreenScene(data.bubbles, data.colour, data.risen);
     scene.resize(data);
     bubbles = data.canvas.getContext('2d') ?? undefined;
     sizeCanvas(data.canvas, data);
-    scene.fadeIn(now());
     scene.run(data.running, now());
   } else if (!scene) {
     return;
@@ -93,13 +92,6 @@ scope.onmessage = ({ data }) => {
       scope.cancelAnimationFrame(frame);
       frame = undefined;
     }
-    // Under another page the bubbles fade in again on return: the last picture must not show first.
-    if (data.clear && bubbles) {
-      bubbles.setTransform(1, 0, 0, 1, 0, 0);
-      bubbles.clearRect(0, 0, bubbles.canvas.width, bubbles.canvas.height);
-    }
-  } else if (data.kind === 'fadeIn') {
-    scene.fadeIn(now());
   } else if (data.kind === 'label') {
     const known = labels.get(data.id);
     const canvas = data.canvas ?? known?.canvas;
