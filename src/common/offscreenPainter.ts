@@ -43,7 +43,7 @@ export class OffscreenPainter {
   private nextLabel = 1;
   private readonly drawn = new Map<number, (key: string) => void>();
   private readonly failListeners = new Set<() => void>();
-  failed = false;
+  private failed = false;
 
   constructor(
     readonly bubbles: BubbleValues[],
@@ -58,8 +58,8 @@ export class OffscreenPainter {
     let worker: Worker;
     let offscreen: OffscreenCanvas;
     try {
-      worker = new Worker(new URL('./offscreenWorker.ts', import.meta.url));
       offscreen = canvas.transferControlToOffscreen();
+      worker = new Worker(new URL('./offscreenWorker.ts', import.meta.url));
     } catch {
       this.fail();
       return;
