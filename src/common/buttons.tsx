@@ -94,7 +94,7 @@ function measureLabel(
 }
 
 /**
- * Hands the label's letters to the worker drawing the bubbles above it, if there is one.
+ * Hands the label's letters to the worker drawing the bubbles of its screen, if there is one.
  * Returns the key (text and size) of the letters the worker has drawn last: while it is not
  * the label's, the page shows its own letters and hides the canvas, so a new text never shows
  * the old picture.
@@ -154,7 +154,7 @@ function usePaintedLetters(
  * The wobbling label of a funny button. Each letter after the first swells and
  * shrinks by a pixel once a second, from its own phase, as a CSS animation of
  * its scale: the compositor plays it, so no frame restyles, lays out or paints
- * the page (and a page that is not shown plays nothing). Under bubbles drawn by
+ * the page (and a page that is not shown plays nothing). Among bubbles drawn by
  * a worker, the worker draws the letters too, and the page's stay for layout and
  * assistive technology only: frames kept coming restyle every running animation.
  */

@@ -27,7 +27,7 @@ export interface PaintedLabel {
 let painters = 0;
 
 /**
- * The page's side of a worker that draws a screen's bubbles and the wobbling labels above them,
+ * The page's side of a worker that draws a screen's bubbles and the wobbling labels among them,
  * while the screen is on top: under another page the worker is stopped, and the screen starts a
  * new one on its return, going on with the rise it had played. Paused while the document is
  * hidden. If the worker fails, `onFail` tells the screen to animate them itself.
