@@ -2,11 +2,14 @@
 // screen of the app: the controls benchmark's blank page with one button beside the same page
 // with animations added that the compositor plays (transform only, as the title's bubbles and
 // wobbling letters are), and with discs drawn by a worker on an offscreen canvas (no animation
-// in the document at all). A tiny animation-frame loop keeps frames coming on every page, as in
+// in the document at all), among them what the title draws: ten translucent bubbles of its sizes
+// rising over the whole 412x915 screen at DPR 2 and a wobbling "Play" in the app's font, loaded in
+// the worker through FontFace. A tiny animation-frame loop keeps frames coming on every page, as in
 // `bench/controls.mjs`. Each page's whole main-thread time per frame (mean, p95), 4x CPU, from a
 // trace, with the ratio of its mean to the reference's, medians of BENCH_RUNS (5).
 // Usage: node bench/animation-floor.mjs; BENCH_ONLY_PAGES=<text> keeps the reference and the
 // pages whose label holds the text. Needs no build: the pages are served from memory.
+import { readFileSync } from 'node:fs';
 import { fmt, median, ratio, runs, samplePagesInMemory } from './lib.mjs';
 
 const style = `
@@ -58,6 +61,63 @@ const workerPage =
   worker.postMessage({ canvas: offscreen }, [offscreen]);
 </script>`);
 
+// The title's bubbles and its Play label as one worker would draw them: ten discs of radius
+// 50..150 at 50/255 over the whole screen at the device's pixel ratio, each rising in 10 s from
+// its own phase, and the letters of "Play" in the app's bold font, each after the first swelling
+// by a pixel of its 28 px once a second from its own phase.
+const titleWorkerSource = `let canvas, g, width, height, ratio;
+const bubbles = Array.from({ length: 10 }, (_, i) => ({
+  phase: (i * 0.37) % 1, radius: 50 + ((i * 61) % 100), x: (i * 0.29) % 1 }));
+const letters = ['P', 'l', 'a', 'y'];
+const phases = [0, 1.3, 3.1, 5.2];
+onmessage = async (e) => {
+  ({ canvas, width, height, ratio } = e.data);
+  g = canvas.getContext('2d');
+  const face = new FontFace('LexendDeca', e.data.font, { weight: '700' });
+  self.fonts.add(await face.load());
+  requestAnimationFrame(frame);
+};
+function frame(t) {
+  g.setTransform(ratio, 0, 0, ratio, 0, 0);
+  g.clearRect(0, 0, width, height);
+  g.fillStyle = '#49204e';
+  let left = width / 2 - 30;
+  for (let i = 0; i < letters.length; i++) {
+    const size = 28 + (i === 0 ? 1 : Math.sin(phases[i] + (2 * Math.PI * t) / 1000));
+    g.font = '700 ' + size + 'px LexendDeca';
+    g.fillText(letters[i], left, height * 0.8);
+    left += 17;
+  }
+  g.fillStyle = 'rgba(123, 78, 127, ' + 50 / 255 + ')';
+  for (const b of bubbles) {
+    const p = (b.phase + t / 10000) % 1;
+    g.beginPath();
+    g.arc(b.x * width, height + b.radius - p * (height + 2 * b.radius), b.radius, 0, 2 * Math.PI);
+    g.fill();
+  }
+  requestAnimationFrame(frame);
+}`;
+const titleWorkerPage =
+  shell(`<canvas style="position:absolute;inset:0;width:100%;height:100%;pointer-events:none"></canvas>
+<script>
+  (async () => {
+    const canvas = document.querySelector('canvas');
+    canvas.width = innerWidth * devicePixelRatio;
+    canvas.height = innerHeight * devicePixelRatio;
+    const font = await (await fetch('/__bench/font.woff2')).arrayBuffer();
+    const worker = new Worker(URL.createObjectURL(new Blob([${JSON.stringify(titleWorkerSource)}], { type: 'text/javascript' })));
+    const offscreen = canvas.transferControlToOffscreen();
+    worker.postMessage({ canvas: offscreen, font, width: innerWidth, height: innerHeight,
+      ratio: devicePixelRatio }, [offscreen, font]);
+  })();
+</script>`);
+const font = readFileSync(
+  new URL(
+    '../node_modules/@fontsource/lexend-deca/files/lexend-deca-latin-700-normal.woff2',
+    import.meta.url,
+  ),
+);
+
 const waapiPage = shell(`<div class="disc" style="animation:none"></div>
 <script>
   document.querySelector('.disc').animate(
@@ -77,8 +137,10 @@ const pages = [
     ),
   ],
   ['ten rising discs drawn by a worker on an offscreen canvas', workerPage],
+  ["the title's bubbles and wobbling Play drawn by a worker (412x915, DPR 2)", titleWorkerPage],
 ];
 const results = await samplePagesInMemory(pages, {
+  routes: { 'font.woff2': ['font/woff2', font] },
   onRound: (round) => console.log(`run ${round + 1} of ${runs} done`),
 });
 const ref = median(results.get(pages[0][0]).map((f) => f.mean));

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openPlayScreen, openWithTeam, placementRows, startMatch } from './handHeld';
-import { collectLog, readStored } from './support';
+import { collectLog, gameCanvases, readStored } from './support';
 import { Touch, type Point } from './touch';
 import {
   battleshipArea,
@@ -171,7 +171,7 @@ test.describe('battleship', () => {
     await expect(page.getByTestId('to-tutorial')).toBeVisible();
     expect(await readStored(page, 'payer')).toBe(two.name);
     expect(await readStored(page, 'driver')).toBe(one.name);
-    await expect(page.locator('canvas')).toHaveCount(0);
+    await expect(gameCanvases(page)).toHaveCount(0);
     await touch.close();
   });
 
@@ -292,7 +292,7 @@ test.describe('battleship', () => {
     await page.goBack();
     await page.getByTestId('abort-stop').tap();
     await expect(page.getByTestId('to-tutorial')).toBeVisible();
-    await expect(page.locator('canvas')).toHaveCount(0);
+    await expect(gameCanvases(page)).toHaveCount(0);
     await page.waitForTimeout(3000);
     expect(errors).toEqual([]);
     await touch.close();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openWithTeam, startMatch, tapWobbling, type Language } from './handHeld';
-import { collectLog } from './support';
+import { collectLog, gameCanvases } from './support';
 import { level, listenerTypes, tilt } from './tilt';
 
 /** Counts the page's WebGL contexts that are still alive (created and not lost). */
@@ -62,7 +62,7 @@ async function openCanvasTurn(page: Page) {
   await tapWobbling(page, 'to-turn-play');
   await page.getByTestId('acknowledge-hidden-play').tap();
   await expect(page.getByTestId('game-area').locator('[data-loaded="true"]')).toBeVisible();
-  await expect(page.locator('canvas')).toHaveCount(1);
+  await expect(gameCanvases(page)).toHaveCount(1);
   expect(await liveContexts(page)).toBe(1);
 }
 
@@ -90,7 +90,7 @@ test.describe('canvas host', () => {
     await page.getByTestId('to-placement').tap();
     await page.getByTestId('to-home').tap();
     await expect(page.getByTestId('to-tutorial')).toBeVisible();
-    await expect(page.locator('canvas')).toHaveCount(0);
+    await expect(gameCanvases(page)).toHaveCount(0);
     // Only the renderer kept for the run is alive, stopped and out of the page.
     expect(await liveContexts(page)).toBe(1);
     // Nor does it listen to the pointers of the rest of the app: it would keep a record of
@@ -112,11 +112,11 @@ test.describe('canvas host', () => {
     await page.getByTestId('to-challenge').tap();
     await page.getByTestId('acknowledge-sensor').tap();
     await expect(page.getByTestId('game-area').locator('[data-loaded="true"]')).toBeVisible();
-    await expect(page.locator('canvas')).toHaveCount(1);
+    await expect(gameCanvases(page)).toHaveCount(1);
     expect(await liveContexts(page)).toBe(1);
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByTestId('to-challenge')).toBeVisible();
-    await expect(page.locator('canvas')).toHaveCount(0);
+    await expect(gameCanvases(page)).toHaveCount(0);
     expect(await liveContexts(page)).toBe(1);
 
     // A game that draws shapes gets a renderer that smooths them, in place of the kept one.
@@ -161,7 +161,7 @@ test.describe('canvas host', () => {
       await area.getByRole('button', { name: leave }).tap();
       await page.getByRole('button', { name: stop }).tap();
       await expect(page.getByTestId('to-tutorial')).toBeVisible();
-      await expect(page.locator('canvas')).toHaveCount(0);
+      await expect(gameCanvases(page)).toHaveCount(0);
     });
   }
 });

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { openWithTeam, startMatch } from './handHeld';
 import { level, tilt } from './tilt';
+import { gameCanvases } from './support';
 
 const sha256 = (body: string) => createHash('sha256').update(body).digest('base64');
 
@@ -51,7 +52,7 @@ test.describe('content security policy', () => {
     await page.getByTestId('acknowledge-hidden-play').tap();
     const screen = page.getByTestId('steady-hand');
     await expect(screen.locator('[data-loaded="true"]')).toBeVisible();
-    await expect(page.locator('canvas')).toHaveCount(1);
+    await expect(gameCanvases(page)).toHaveCount(1);
     await level(page);
     await page.waitForTimeout(300);
     await tilt(page, -60, 0);
@@ -66,6 +67,8 @@ test.describe('content security policy', () => {
     const faults = await watchForFaults(page);
     await page.goto('./');
     await page.getByTestId('select-it').tap();
+    // The title's bubbles and Play letters are drawn by a worker of the app's own.
+    await expect(page.locator('.funny-visible.drawn-elsewhere')).toHaveCount(1);
     await page.getByRole('button', { name: 'Informazioni' }).tap();
     await page.getByRole('button', { name: 'Licenze software' }).tap();
     await expect(page.getByText('MIT').first()).toBeVisible();

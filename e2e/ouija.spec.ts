@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectLog, presetStorage, readStored } from './support';
+import { collectLog, gameCanvases, presetStorage, readStored } from './support';
 import { openPlayScreen, placementRows, startMatch, tapWobbling } from './handHeld';
 import { Touch } from './touch';
 import { ouijaTile as tile } from './canvasGames';
@@ -135,7 +135,7 @@ test.describe('telepathy', () => {
     await tapWobbling(page, 'to-home');
     await expect.poll(() => readStored(page, 'payer')).toBe('ANNA');
     expect(await readStored(page, 'driver')).toBe('CARLA');
-    await expect(page.locator('canvas')).toHaveCount(0);
+    await expect(gameCanvases(page)).toHaveCount(0);
     expect(errors).toEqual([]);
     await touch.close();
   });

@@ -85,6 +85,8 @@ test('the phone command serves the app over HTTPS; it installs and then plays of
   await page.reload();
   await expect(page.getByTestId('to-tutorial')).toBeVisible();
   await expect(page.locator('.title-logo')).toHaveJSProperty('complete', true);
+  // The worker drawing the bubbles and the Play letters, and its font, come from the cache.
+  await expect(page.locator('.funny-visible.drawn-elsewhere')).toHaveCount(1);
   expect(
     await page.locator('.title-logo').evaluate((img: HTMLImageElement) => img.naturalWidth),
   ).toBeGreaterThan(0);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { collectLog, readStored } from './support';
+import { collectLog, gameCanvases, readStored } from './support';
 import { openPlayScreen, openWithTeam, placementRows, startMatch } from './handHeld';
 import { areaBox, Touch } from './touch';
 import { rpsButton as button, type Gesture } from './canvasGames';
@@ -100,7 +100,7 @@ test.describe('rock-paper-scissors', () => {
     await page.getByTestId('to-home').tap();
     await expect.poll(() => readStored(page, 'payer')).toBe('ANNA');
     expect(await readStored(page, 'driver')).toBe('BRUNO');
-    await expect(page.locator('canvas')).toHaveCount(0);
+    await expect(gameCanvases(page)).toHaveCount(0);
     expect(errors).toEqual([]);
     await touch.close();
   });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { collectLog } from './support';
+import { collectLog, gameCanvases } from './support';
 import { openWithTeam, startMatch } from './handHeld';
 import { level, tilt, windowListenerTypes } from './tilt';
 
@@ -21,7 +21,7 @@ test.describe('steady hand', () => {
       await expect(screen.locator('[data-loaded="true"]')).toBeVisible();
       const done = page.getByTestId('to-next-turn');
       await expect(done).toBeDisabled();
-      await expect(page.locator('canvas')).toHaveCount(1);
+      await expect(gameCanvases(page)).toHaveCount(1);
       expect(await windowListenerTypes(page)).toContain('devicemotion');
       await level(page);
       await page.waitForTimeout(300 + turn * 1500);
@@ -45,7 +45,7 @@ test.describe('steady hand', () => {
     await expect(page.getByTestId('placement-group-0')).toBeVisible();
     await expect(page.getByTestId('placement-group-2')).toBeVisible();
     // The game left nothing behind: no canvas, no motion listener.
-    await expect(page.locator('canvas')).toHaveCount(0);
+    await expect(gameCanvases(page)).toHaveCount(0);
     expect(await windowListenerTypes(page)).not.toContain('devicemotion');
     const scored = log.filter((l) => l.includes(' scored (points: '));
     expect(scored).toHaveLength(2);

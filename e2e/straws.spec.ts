@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openPlayScreen, openWithTeam, placementRows, startMatch, tapWobbling } from './handHeld';
-import { collectLog, readStored } from './support';
+import { collectLog, gameCanvases, readStored } from './support';
 import { Touch, type Box, type Point } from './touch';
 import { pressPickAnother } from './canvasGames';
 
@@ -196,7 +196,7 @@ test.describe('straws', () => {
     await expect(page.getByTestId('to-tutorial')).toBeVisible();
     expect(await readStored(page, 'payer')).toBe(ranking[0]);
     expect(await readStored(page, 'driver')).toBe(ranking[2]);
-    await expect(page.locator('canvas')).toHaveCount(0);
+    await expect(gameCanvases(page)).toHaveCount(0);
     await touch.close();
   });
 

@@ -24,3 +24,8 @@ export async function readStored(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem('persistence/' + k), key);
   return raw === null ? undefined : JSON.parse(raw);
 }
+
+/** The page's canvases but the title's own, on which a worker draws its bubbles and Play letters. */
+export function gameCanvases(page: Page) {
+  return page.locator('canvas:not(.bubble-canvas):not(.funny-canvas)');
+}

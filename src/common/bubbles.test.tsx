@@ -2,6 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bubbleOffset, randomBubble, WithBubbles } from './bubbles';
+import { CustomButton } from './buttons';
 import { navigator, PageContext, usePageOnTop } from './navigation';
 
 afterEach(cleanup);
@@ -48,6 +49,18 @@ describe('bubbles', () => {
       expect(screen.getByRole('button', { name: 'Add player' })).toBeTruthy();
     },
   );
+
+  it('rise on the page itself where no worker can draw them, with the label its own', () => {
+    const { container } = render(
+      <WithBubbles bubbleCount={10} childOnTop={false} drawnByWorker>
+        <CustomButton text="Play" important funny onPressed={() => {}} />
+      </WithBubbles>,
+    );
+    expect(container.querySelectorAll('.bubble')).toHaveLength(10);
+    expect(container.querySelector('canvas')).toBeNull();
+    expect(container.querySelectorAll('.funny-letter.wobbling')).toHaveLength(3);
+    expect(container.querySelector('.drawn-elsewhere')).toBeNull();
+  });
 });
 
 describe('a view told whether its page is on top', () => {

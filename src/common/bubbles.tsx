@@ -1,22 +1,15 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import {
+  bubbleAlpha,
+  bubbleOffset,
+  fadeSeconds,
+  randomBubble,
+  riseSeconds,
+  type BubbleValues,
+} from './motion';
 import { usePageOnTop, usePageShown } from './navigation';
-
-/** Seconds a bubble takes to cross the screen from bottom to top. */
-const riseSeconds = 10;
-/** Seconds a bubble takes to fade in. */
-const fadeSeconds = 4;
-/** Full bubble opacity, out of 255. */
-const bubbleAlpha = 50;
-
-export interface BubbleValues {
-  /** Where in its rise the bubble starts, 0..1. */
-  phase: number;
-  /** Radius, 50..150. */
-  radius: number;
-  /** Horizontal centre as a share of the width, 0..1. */
-  x: number;
-}
+import { canPaintOffscreen, OffscreenPainter, OffscreenPainterContext } from './offscreenPainter';
 
 /** Cancelling rejects `finished`; nothing waits on it, so that is no error. */
 function quiet(animation: Animation): Animation {
@@ -24,24 +17,7 @@ function quiet(animation: Animation): Animation {
   return animation;
 }
 
-export function randomBubble(random: () => number = Math.random): BubbleValues {
-  return { phase: random(), radius: random() * 100 + 50, x: random() };
-}
-
-/**
- * The top-left corner of a bubble at rise progress 0..1 in a box of the given
- * size: its centre goes from just below the bottom edge to just above the top.
- */
-export function bubbleOffset(
-  values: BubbleValues,
-  width: number,
-  height: number,
-  progress: number,
-): { left: number; top: number } {
-  const r = values.radius;
-  const centreY = height + r - progress * (height + 2 * r);
-  return { left: values.x * width - r, top: centreY - r };
-}
+export { bubbleOffset, randomBubble, type BubbleValues };
 
 /**
  * One translucent bubble rising through its layer. Its motion and fade are
@@ -149,25 +125,108 @@ export function Bubble() {
  * Lays `bubbleCount` bubbles over the children, or under them with
  * `childOnTop`. Bubbles never take touches.
  */
+/**
+ * The bubbles drawn by a worker on one canvas over the whole layer, with any wobbling label
+ * under them: nothing runs on the page's main thread per frame.
+ */
+function BubbleCanvas(props: { painter: OffscreenPainter; onFail: () => void }) {
+  const { painter } = props;
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    const stopListening = painter.onFail(props.onFail);
+    const size = () => {
+      const box = element.getBoundingClientRect();
+      return { width: box.width, height: box.height, ratio: window.devicePixelRatio || 1 };
+    };
+    painter.start(element, size(), getComputedStyle(element).color);
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            const now = size();
+            if (now.width > 0 && now.height > 0) painter.resize(now);
+          });
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      stopListening();
+      painter.stop();
+    };
+    // One painter for the canvas's whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <canvas ref={canvas} class="bubble-canvas" />;
+}
+
+/**
+ * Bubbles drawn by a worker while the page is on top, none while it is covered; undefined
+ * where no worker can draw them, or once one has failed.
+ */
+function useBubblePainter(drawnByWorker: boolean | undefined, count: number) {
+  const [values] = useState(() =>
+    drawnByWorker && canPaintOffscreen()
+      ? Array.from({ length: count }, () => randomBubble())
+      : undefined,
+  );
+  const [painter, setPainter] = useState(() => values && new OffscreenPainter(values));
+  const current = useRef(painter);
+  const lastRise = useRef(0);
+  const [failed, setFailed] = useState(false);
+  usePageOnTop((onTop) => {
+    if (!values || failed) return;
+    const was = current.current;
+    if (!onTop && was) {
+      was.stop();
+      lastRise.current = was.risen();
+      current.current = undefined;
+      setPainter(undefined);
+    } else if (onTop && !was) {
+      // Coming back, the bubbles fade in again from where their rise stood.
+      const next = new OffscreenPainter(values, lastRise.current);
+      current.current = next;
+      setPainter(next);
+    }
+  });
+  if (!values || failed) return undefined;
+  return { painter, fail: () => setFailed(true) };
+}
+
+/**
+ * Lays `bubbleCount` bubbles over the children, or under them with
+ * `childOnTop`. Bubbles never take touches. With `drawnByWorker`, a worker draws
+ * them and the wobbling labels among the children, where the browser allows it.
+ */
 export function WithBubbles(props: {
   bubbleCount: number;
   childOnTop: boolean;
   children?: ComponentChildren;
   class?: string;
+  drawnByWorker?: boolean;
 }) {
   // The bubbles fade in from nothing, so they can join a frame after the screen's first paint
   // and leave that frame to the screen itself.
   const [painted, setPainted] = useState(false);
   useEffect(() => setPainted(true), []);
-  const bubbles = painted
-    ? Array.from({ length: Math.max(0, props.bubbleCount) }, (_, i) => <Bubble key={i} />)
-    : [];
+  const count = Math.max(0, props.bubbleCount);
+  const offscreen = useBubblePainter(props.drawnByWorker, count);
+  const painter = offscreen?.painter;
+  const bubbles = offscreen
+    ? painter && <BubbleCanvas key={painter.id} painter={painter} onFail={offscreen.fail} />
+    : painted
+      ? Array.from({ length: count }, (_, i) => <Bubble key={i} />)
+      : [];
   return (
     <div
       class={props.class ? 'with-bubbles ' + props.class : 'with-bubbles'}
       data-child-on-top={props.childOnTop ? '' : undefined}
     >
-      <div class="with-bubbles-child">{props.children}</div>
+      <div class="with-bubbles-child">
+        <OffscreenPainterContext.Provider value={painter}>
+          {props.children}
+        </OffscreenPainterContext.Provider>
+      </div>
       <div class="bubble-layer" aria-hidden="true">
         {bubbles}
       </div>

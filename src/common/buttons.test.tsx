@@ -12,6 +12,7 @@ import {
   longPressDelayMs,
 } from './buttons';
 import { argbToCss, brighten } from './colors';
+import { OffscreenPainterContext, type OffscreenPainter } from './offscreenPainter';
 import { midpoint } from './styleGuide';
 
 afterEach(cleanup);
@@ -112,6 +113,41 @@ describe('funny label', () => {
       ['28px', '-250ms', 'funny-letter wobbling'],
     ]);
     random.mockRestore();
+  });
+
+  it('lets a worker under bubbles draw its letters, and shows its own until that worker has drawn the text shown', () => {
+    const drawn: ((key: string) => void)[] = [];
+    const removed: number[] = [];
+    const painter = {
+      addLabel: (_canvas: HTMLCanvasElement, onDrawn: (key: string) => void) => {
+        drawn.push(onDrawn);
+        return { update: () => {}, remove: () => removed.push(1) };
+      },
+    } as unknown as OffscreenPainter;
+    const button = (text: string, under: OffscreenPainter | undefined) => (
+      <OffscreenPainterContext.Provider value={under}>
+        <CustomButton text={text} important funny onPressed={() => {}} />
+      </OffscreenPainterContext.Provider>
+    );
+    const handedOver = () => document.querySelector('.funny-visible.drawn-elsewhere') !== null;
+    const { rerender } = render(button('Play', painter));
+    expect(document.querySelector('.funny-visible > canvas')).not.toBeNull();
+    expect(handedOver()).toBe(false);
+    act(() => drawn[0]('Play/28'));
+    expect(handedOver()).toBe(true);
+    // The new text's first frame is the page's: the canvas still holds the old picture.
+    rerender(button('Play again', painter));
+    expect(handedOver()).toBe(false);
+    act(() => drawn[0]('Play again/28'));
+    expect(handedOver()).toBe(true);
+    // A failed worker leaves the letters to the page again.
+    rerender(button('Play again', undefined));
+    expect(handedOver()).toBe(false);
+    expect(document.querySelector('.funny-visible > canvas')).toBeNull();
+    expect(removed).toHaveLength(1);
+    // Letters beyond the worker's one face stay the page's.
+    rerender(button('Play 🎲', painter));
+    expect(document.querySelector('.funny-visible > canvas')).toBeNull();
   });
 
   it('names the button by its whole text', () => {

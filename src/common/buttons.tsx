@@ -1,5 +1,5 @@
-import type { JSX } from 'preact';
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import type { JSX, RefObject } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { themeColors } from 'virtual:theme';
 import { argbToCss, brighten } from './colors';
 import { assetUrl } from './assets';
@@ -8,6 +8,14 @@ import { FittedText, ShrinkToFit } from './layout';
 import { useLocalizations } from './l10n/localized';
 import { midpoint } from './styleGuide';
 import { useTap } from './navigation';
+import { extendPhases, letterSizeOffset, wobblePeriodMs } from './motion';
+import type { LabelLayout } from './offscreenScene';
+import {
+  OffscreenPainterContext,
+  paintableLabel,
+  type OffscreenPainter,
+  type PaintedLabel,
+} from './offscreenPainter';
 
 /** Font sizes of the headline styles the buttons use (see styles.css). */
 const headlineMedium = 28;
@@ -38,32 +46,128 @@ export function graphemeClusters(text: string): string[] {
   return Array.from(segmenter.segment(text), (s) => s.segment);
 }
 
-/** Gives every letter position from 1 on a random phase, drawing only for positions new to the list. */
-export function extendPhases(
+export { extendPhases, letterSizeOffset };
+
+/**
+ * Where the letters of a label stand in its canvas, in the canvas's own CSS pixels: shrinking
+ * the label to fit scales the canvas with it. None while the label is not laid out, or when its
+ * weight is not the worker's one bold face.
+ */
+function measureLabel(
+  visible: HTMLElement,
+  canvas: HTMLCanvasElement,
+  fontSize: number,
+  phases: readonly number[],
+  origin: number,
+): LabelLayout | undefined {
+  const letters = Array.from(visible.querySelectorAll<HTMLElement>('.funny-letter'));
+  const box = canvas.getBoundingClientRect();
+  const canvasStyle = getComputedStyle(canvas);
+  const width = parseFloat(canvasStyle.width);
+  const height = parseFloat(canvasStyle.height);
+  if (letters.length === 0 || !(width > 0) || !(height > 0) || box.width === 0) return undefined;
+  // The label's own style: its letters may be the page's transparent stand-ins.
+  const style = getComputedStyle(visible);
+  if (style.fontWeight !== '700') return undefined;
+  const shrink = box.width / width;
+  return {
+    width,
+    height,
+    ratio: window.devicePixelRatio || 1,
+    colour: style.color,
+    weight: style.fontWeight,
+    family: style.fontFamily,
+    letters: letters.map((letter, i) => {
+      // The swell is about the box's centre, so the centre stands still while the page wobbles it.
+      const r = letter.getBoundingClientRect();
+      return {
+        text: letter.textContent ?? '',
+        x: (r.left + r.width / 2 - box.left) / shrink,
+        y: (r.top + r.height / 2 - box.top) / shrink,
+        size: i === 0 ? fontSize + letterSizeOffset(0, phases, 0) : fontSize,
+        base: i === 0 ? 0 : fontSize,
+      };
+    }),
+    phases: phases.slice(0, letters.length),
+    origin,
+  };
+}
+
+/**
+ * Hands the label's letters to the worker drawing the bubbles of its screen, if there is one.
+ * Returns the key (text and size) of the letters the worker has drawn last: while it is not
+ * the label's, the page shows its own letters and hides the canvas, so a new text never shows
+ * the old picture.
+ */
+function usePaintedLetters(
+  painter: OffscreenPainter | undefined,
+  visible: RefObject<HTMLSpanElement>,
+  canvas: RefObject<HTMLCanvasElement>,
+  fontSize: number | undefined,
   phases: number[],
-  count: number,
-  random: () => number = Math.random,
-): void {
-  while (phases.length < count) phases.push(random() * 2 * Math.PI);
-}
+  key: string,
+): string | undefined {
+  const [drawn, setDrawn] = useState<string | undefined>(undefined);
+  const label = useRef<PaintedLabel | undefined>(undefined);
+  // The page's wobble started here; the worker's goes on from where the page's stands.
+  const origin = useRef(performance.timeOrigin + performance.now());
+  const send = useRef(() => {});
+  send.current = () => {
+    const v = visible.current;
+    const c = canvas.current;
+    if (!label.current || !v || !c || fontSize === undefined) return;
+    const running = v.querySelector('.wobbling')?.getAnimations?.()[0];
+    if (running?.startTime != null)
+      origin.current = performance.timeOrigin + Number(running.startTime);
+    const layout = measureLabel(v, c, fontSize, phases, origin.current);
+    if (layout) label.current.update(layout, key);
+  };
 
-/** How many pixels letter i is larger than the style, at animation progress 0..1. */
-export function letterSizeOffset(i: number, phases: readonly number[], progress: number): number {
-  return i === 0 ? 1 : Math.sin(phases[i] + 2 * Math.PI * progress);
-}
+  useLayoutEffect(() => {
+    const c = canvas.current;
+    const v = visible.current;
+    if (!painter || !c || !v) return;
+    const added = painter.addLabel(c, setDrawn);
+    if (!added) return;
+    label.current = added;
+    send.current();
+    const measure = () => send.current();
+    const observer =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    observer?.observe(v);
+    document.fonts?.addEventListener('loadingdone', measure);
+    return () => {
+      observer?.disconnect();
+      document.fonts?.removeEventListener('loadingdone', measure);
+      added.remove();
+      label.current = undefined;
+      setDrawn(undefined);
+    };
+  }, [painter, canvas, visible]);
 
-const wobblePeriodMs = 1000;
+  // Text, size or colour may have changed with the render.
+  useLayoutEffect(() => send.current());
+  return painter ? drawn : undefined;
+}
 
 /**
  * The wobbling label of a funny button. Each letter after the first swells and
  * shrinks by a pixel once a second, from its own phase, as a CSS animation of
  * its scale: the compositor plays it, so no frame restyles, lays out or paints
- * the page (and a page that is not shown plays nothing).
+ * the page (and a page that is not shown plays nothing). Among bubbles drawn by
+ * a worker, the worker draws the letters too, and the page's stay for layout and
+ * assistive technology only: frames kept coming restyle every running animation.
  */
 export function FunnyLabel(props: { text: string; fontSize?: number; phases: number[] }) {
   const { text, fontSize, phases } = props;
   const clusters = useMemo(() => graphemeClusters(text), [text]);
   extendPhases(phases, clusters.length);
+  const context = useContext(OffscreenPainterContext);
+  const painter = fontSize !== undefined && paintableLabel.test(text) ? context : undefined;
+  const visible = useRef<HTMLSpanElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const key = text + '/' + fontSize;
+  const drawnElsewhere = usePaintedLetters(painter, visible, canvas, fontSize, phases, key) === key;
 
   const letterStyle = (i: number): JSX.CSSProperties | undefined => {
     if (fontSize === undefined) return undefined;
@@ -100,7 +204,16 @@ export function FunnyLabel(props: { text: string; fontSize?: number; phases: num
         data-measure={text}
         style={{ fontSize: fontSize + 1 + 'px' }}
       />
-      <span class="funny-visible">{letters}</span>
+      <span
+        ref={visible}
+        class={drawnElsewhere ? 'funny-visible drawn-elsewhere' : 'funny-visible'}
+      >
+        {letters}
+        {/* A canvas is handed to one worker only: a new painter needs a new one. */}
+        {painter && (
+          <canvas key={painter.id} ref={canvas} class="funny-canvas" aria-hidden="true" />
+        )}
+      </span>
     </ShrinkToFit>
   );
 }

@@ -147,7 +147,7 @@ export function TitleScreen() {
   const logo = isItalian(l) ? 'title/logo_it.png' : 'title/logo_en.png';
   return (
     <Scaffold title={l.appTitle} fixedBody>
-      <WithBubbles bubbleCount={10} childOnTop={false}>
+      <WithBubbles bubbleCount={10} childOnTop={false} drawnByWorker>
         <div class="title-column">
           <img class="title-logo" src={assetUrl(logo)} alt={l.appTitle} />
           <h2 class="headline-medium centered">{l.whoDrives}</h2>
