@@ -188,7 +188,7 @@ function warmStraws(l: AppLocalizations): void {
   const size = expectedCanvasSize(l);
   const source = pileAhead(size);
   // Taken only if the session still has no pile the turn can use.
-  drawnAhead = source;
+  drawnAhead = source.drawn ? source : undefined;
   // A pile drawn for another canvas is scaled to fit; the turn paints that one itself.
   if (source.size.x !== size.x || source.size.y !== size.y) return;
   paintAhead(strawsPictureKey(size, source.straws), size, () => strawsPilePieces(source.straws));

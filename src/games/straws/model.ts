@@ -183,12 +183,15 @@ function storedPile(canvasSize: Point): PileSource | string | undefined {
 
 /**
  * The pile a turn on a canvas of this size would show, without storing it:
- * the session's, else a new one, which the turn may then take as drawn ahead.
+ * the session's, else a new one (`drawn`), which the turn may take as drawn ahead.
  */
-export function pileAhead(canvasSize: Point, random: () => number = Math.random): PileSource {
+export function pileAhead(
+  canvasSize: Point,
+  random: () => number = Math.random,
+): PileSource & { drawn: boolean } {
   const stored = storedPile(canvasSize);
-  if (stored && typeof stored !== 'string') return stored;
-  return { straws: createStraws(canvasSize, random), size: canvasSize };
+  if (stored && typeof stored !== 'string') return { ...stored, drawn: false };
+  return { straws: createStraws(canvasSize, random), size: canvasSize, drawn: true };
 }
 
 /**

@@ -112,11 +112,12 @@ abstract class StrawsCanvas extends CanvasGame {
     this.picker = new StrawsPick(this.straws);
   }
 
-  /** Puts the straws on the canvas, later ones over earlier ones, into `holder` under the pile. */
-  protected async showStraws(holder: Component = this.pile): Promise<void> {
+  /** Puts the straws on the canvas, later ones over earlier ones; in the pile or in its `layer`. */
+  protected async showStraws(layer?: CachedLayer): Promise<void> {
     this.pile.fit(this.pileSize, this.size);
     await this.add(this.pile);
-    if (holder !== this.pile) await this.pile.add(holder);
+    if (layer) await this.pile.add(layer);
+    const holder = layer?.content ?? this.pile;
     await Promise.all(this.straws.map((s) => holder.add(s)));
     if (this.isDestroyed) return;
     this.shown = true;
