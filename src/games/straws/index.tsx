@@ -21,6 +21,7 @@ import {
   lastStrawsCanvasSize,
   StrawsModule,
   StrawsReplay,
+  type StrawsStraw,
   strawsPictureKey,
   strawsPilePieces,
 } from './module';
@@ -45,6 +46,7 @@ export function StrawsGameArea({ moveReceiver }: GameAreaProps) {
             : { x: 360, y: 300 };
         },
         drawnAhead: takeDrawnAhead,
+        builtAhead: takeBuiltAhead,
       }),
   );
 
@@ -144,6 +146,15 @@ function takeDrawnAhead(size: Vec2): readonly Straw[] | undefined {
   return ahead && ahead.size.x === size.x && ahead.size.y === size.y ? ahead.straws : undefined;
 }
 
+/** The pile's pieces built while the instructions were read, for the picture of this key. */
+let builtAhead: { key: string; pieces: StrawsStraw[] } | undefined;
+
+function takeBuiltAhead(key: string): StrawsStraw[] | undefined {
+  const ahead = builtAhead;
+  builtAhead = undefined;
+  return ahead?.key === key ? ahead.pieces : undefined;
+}
+
 /**
  * The straws canvas of a turn about to start: the last one's, else the square
  * play area less the button under the canvas, laid out here unseen.
@@ -184,14 +195,17 @@ function expectedCanvasSize(l: AppLocalizations): Vec2 {
  * read: the turn's first frame then neither draws the straws nor reads them back.
  */
 function warmStraws(l: AppLocalizations): void {
-  warmRenderer(true);
+  warmRenderer(false);
   const size = expectedCanvasSize(l);
   const source = pileAhead(size);
   // Taken only if the session still has no pile the turn can use.
   drawnAhead = source.drawn ? source : undefined;
+  builtAhead = undefined;
   // A pile drawn for another canvas is scaled to fit; the turn paints that one itself.
   if (source.size.x !== size.x || source.size.y !== size.y) return;
-  paintAhead(strawsPictureKey(size, source.straws), size, () => strawsPilePieces(source.straws));
+  const key = strawsPictureKey(size, source.straws);
+  paintAhead(key, size, () => strawsPilePieces(source.straws));
+  builtAhead = { key, pieces: strawsPilePieces(source.straws) };
 }
 
 const views: GameViews = {

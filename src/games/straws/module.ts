@@ -83,6 +83,14 @@ abstract class StrawsCanvas extends CanvasGame {
   protected pileSize: Vec2 = { x: 1, y: 1 };
   private shown = false;
 
+  /**
+   * The straws are drawn into a smoothed image (the page's, or a cached texture) that the
+   * canvas shows as is, so the canvas itself needs no multisampling.
+   */
+  override get antialias(): boolean {
+    return false;
+  }
+
   /** Every straw is loaded and on the canvas. */
   get strawsShown(): boolean {
     return this.shown;
@@ -134,6 +142,8 @@ export interface StrawsModuleOptions {
   fallbackSize?: () => Vec2;
   /** A pile drawn ahead of the turn (while the instructions were read) for a canvas of this size. */
   drawnAhead?: (canvasSize: Vec2) => readonly Straw[] | undefined;
+  /** Pieces built ahead of the turn for the pile of this picture key. */
+  builtAhead?: (key: string) => StrawsStraw[] | undefined;
 }
 
 /**
@@ -154,7 +164,10 @@ export class StrawsModule extends StrawsCanvas {
       const known = this.size.x > 0 && this.size.y > 0;
       const size = known ? this.size : (this.options.fallbackSize?.() ?? { x: 360, y: 300 });
       this.source = retrieveStraws(size, Math.random, this.options.drawnAhead?.(size));
-      this.setStraws(this.source.straws, this.source.size, strawsPilePieces(this.source.straws));
+      const { straws } = this.source;
+      const pieces =
+        this.options.builtAhead?.(strawsPictureKey(size, straws)) ?? strawsPilePieces(straws);
+      this.setStraws(straws, this.source.size, pieces);
     }
     return this.source;
   }
@@ -167,7 +180,7 @@ export class StrawsModule extends StrawsCanvas {
   override async onLoad(): Promise<void> {
     const source = this.pileSource();
     this.pick(source.straws[0]);
-    lastCanvasSize = this.size;
+    lastCanvasSize = { ...this.size };
     // A picture painted ahead is of the pile at its own size.
     if (sameSize(source.size, this.size))
       this.layer.paintedAhead = strawsPictureKey(this.size, source.straws);
@@ -223,6 +236,6 @@ export class StrawsReplay extends StrawsCanvas {
       this.playSize ?? this.size,
     );
     await this.showStraws();
-    if (!this.isDestroyed) this.pile.view.cacheAsTexture(true);
+    if (!this.isDestroyed) this.pile.view.cacheAsTexture({ antialias: true });
   }
 }
