@@ -161,17 +161,23 @@ describe('the straws canvas', () => {
   test.each([
     ['its canvas', { x: 372, y: 300 }, true],
     ['another canvas', { x: 300, y: 300 }, false],
-  ])('a pile drawn ahead for %s is taken and stored', async (_, size, taken) => {
+  ])('a pile drawn and built ahead for %s is taken and stored', async (_, size, taken) => {
     const ahead = createStraws({ x: 372, y: 300 });
+    const aheadKey = strawsPictureKey({ x: 372, y: 300 }, ahead);
+    const pieces = strawsPilePieces(ahead);
     const module = await start(
       new StrawsModule({
         drawnAhead: (s) => (s.x === 372 && s.y === 300 ? ahead : undefined),
+        builtAhead: (key) => (key === aheadKey ? pieces : undefined),
       }),
       size,
     );
     const stored = TeamAware.retrieveSessionData()[strawsSetupKey];
     expect(stored).toEqual(module.strawComponents.map((s) => s.straw.toJson()));
     expect(module.strawComponents.map((s) => s.straw).every((s, i) => s === ahead[i])).toBe(taken);
+    expect(module.strawComponents[0] === pieces[0]).toBe(taken);
     expect(highlighted(module)).toEqual([0]);
+    module.pick();
+    expect(highlighted(module)).toEqual([1]);
   });
 });
