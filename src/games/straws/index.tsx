@@ -137,7 +137,7 @@ export function StrawsOutcome({ game }: GameScreenProps) {
   );
 }
 
-/** The pile painted while the instructions were read, for the canvas size it was drawn for. */
+/** A pile drawn while the instructions were read, for a session without one, and its canvas size. */
 let drawnAhead: { size: Vec2; straws: readonly Straw[] } | undefined;
 
 function takeDrawnAhead(size: Vec2): readonly Straw[] | undefined {
@@ -170,6 +170,7 @@ function expectedCanvasSize(l: AppLocalizations): Vec2 {
     position: 'fixed',
     left: '0',
     top: '0',
+    // The column's padding, 20 px a side.
     width: area.x + 40 + 'px',
     visibility: 'hidden',
     pointerEvents: 'none',
