@@ -1,5 +1,7 @@
+import { render } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { CustomButton } from '../../common/buttons';
+import type { AppLocalizations } from '../../common/l10n/catalogue';
 import { useLocalizations } from '../../common/l10n/localized';
 import { SafeMarginForCustomFloatingActionButton } from '../../common/layout';
 import type { RecordedMove } from '../../common/moves';
@@ -10,10 +12,19 @@ import { TurnAware } from '../../common/turns';
 import { OutcomeScreen } from '../../screens/outcome';
 import { TurnPlayScreen, useMoveProvider } from '../../screens/play';
 import { GameCanvas } from '../kit/GameCanvas';
-import { warmRenderer } from '../kit/renderer';
+import { paintAhead } from '../kit/cachedLayer';
+import { expectedAreaSize, warmRenderer } from '../kit/renderer';
+import type { Vec2 } from '../kit/vector';
 import type { GameAreaProps, GameScreenProps, GameViews } from '../views';
-import { StrawsMove } from './model';
-import { StrawsModule, StrawsReplay } from './module';
+import { pileAhead, type Straw, StrawsMove } from './model';
+import {
+  lastStrawsCanvasSize,
+  StrawsModule,
+  StrawsReplay,
+  type StrawsStraw,
+  strawsPictureKey,
+  strawsPilePieces,
+} from './module';
 import './straws.css';
 
 /** The straws' play screen: ready from the start, so the first straw can be taken at once. */
@@ -34,6 +45,8 @@ export function StrawsGameArea({ moveReceiver }: GameAreaProps) {
             ? { x: Math.round(r.width), y: Math.round(r.height) }
             : { x: 360, y: 300 };
         },
+        drawnAhead: takeDrawnAhead,
+        builtAhead: takeBuiltAhead,
       }),
   );
 
@@ -124,9 +137,76 @@ export function StrawsOutcome({ game }: GameScreenProps) {
   );
 }
 
-/** The renderer is made, or kept, as the straws need it while the instructions are read. */
-function warmStraws(): void {
-  warmRenderer(true);
+/** A pile drawn while the instructions were read, for a session without one, and its canvas size. */
+let drawnAhead: { size: Vec2; straws: readonly Straw[] } | undefined;
+
+function takeDrawnAhead(size: Vec2): readonly Straw[] | undefined {
+  const ahead = drawnAhead;
+  drawnAhead = undefined;
+  return ahead && ahead.size.x === size.x && ahead.size.y === size.y ? ahead.straws : undefined;
+}
+
+/** The pile's pieces built while the instructions were read, for the picture of this key. */
+let builtAhead: { key: string; pieces: StrawsStraw[] } | undefined;
+
+function takeBuiltAhead(key: string): StrawsStraw[] | undefined {
+  const ahead = builtAhead;
+  builtAhead = undefined;
+  return ahead?.key === key ? ahead.pieces : undefined;
+}
+
+/**
+ * The straws canvas of a turn about to start: the last one's, else the square
+ * play area less the button under the canvas, laid out here unseen.
+ */
+function expectedCanvasSize(l: AppLocalizations): Vec2 {
+  const last = lastStrawsCanvasSize();
+  if (last) return last;
+  const area = expectedAreaSize();
+  const probe = document.createElement('div');
+  probe.className = 'play-column';
+  probe.setAttribute('aria-hidden', 'true');
+  Object.assign(probe.style, {
+    position: 'fixed',
+    left: '0',
+    top: '0',
+    // The column's padding, 20 px a side.
+    width: area.x + 40 + 'px',
+    visibility: 'hidden',
+    pointerEvents: 'none',
+  });
+  document.body.append(probe);
+  try {
+    render(
+      <div class="straws-area">
+        <CustomButton text={l.pickAnotherStraw} onPressed={() => {}} />
+      </div>,
+      probe,
+    );
+    const button = probe.querySelector('.custom-button-box')?.getBoundingClientRect().height ?? 0;
+    return { x: area.x, y: Math.max(1, Math.round(area.y - button)) };
+  } finally {
+    render(null, probe);
+    probe.remove();
+  }
+}
+
+/**
+ * The pile, its first straw highlighted, is painted while the instructions are
+ * read: the turn's first frame then neither draws the straws nor reads them back.
+ */
+function warmStraws(l: AppLocalizations): void {
+  warmRenderer(false);
+  const size = expectedCanvasSize(l);
+  const source = pileAhead(size);
+  // Taken only if the session still has no pile the turn can use.
+  drawnAhead = source.drawn ? source : undefined;
+  builtAhead = undefined;
+  // A pile drawn for another canvas is scaled to fit; the turn paints that one itself.
+  if (source.size.x !== size.x || source.size.y !== size.y) return;
+  const key = strawsPictureKey(size, source.straws);
+  paintAhead(key, size, () => strawsPilePieces(source.straws));
+  builtAhead = { key, pieces: strawsPilePieces(source.straws) };
 }
 
 const views: GameViews = {

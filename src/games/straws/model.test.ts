@@ -10,6 +10,7 @@ import { captureDebugLog, type DebugLogCapture } from '../../testing/debugLog';
 import {
   createStraws,
   parseStrawsSetup,
+  pileAhead,
   retrieveStraws,
   Straw,
   strawCount,
@@ -82,6 +83,20 @@ describe('the pile in the session', () => {
     expect(later.straws.map((s) => s.props)).toEqual(first.straws.map((s) => s.props));
     // Drawn for the first canvas: a smaller one later scales the same pile.
     expect(later.size).toEqual(canvas);
+  });
+
+  test('a pile looked at ahead of the turn is not stored; the turn stores it when it takes it', () => {
+    const ahead = pileAhead(canvas, mulberry32(5));
+    expect(ahead.drawn).toBe(true);
+    expect(storedPile()).toBeUndefined();
+    const first = retrieveStraws(canvas, Math.random, ahead.straws);
+    expect(first.straws.map((s) => s.props)).toEqual(ahead.straws.map((s) => s.props));
+    expect(storedPile()).toEqual(ahead.straws.map((s) => s.toJson()));
+    // Once stored, the session's pile wins over anything drawn ahead.
+    const again = pileAhead({ x: 300, y: 250 });
+    expect(again.drawn).toBe(false);
+    expect(again.size).toEqual(canvas);
+    expect(retrieveStraws(canvas, Math.random, createStraws(canvas)).straws).toEqual(first.straws);
   });
 
   const good = () => createStraws(canvas, mulberry32(7)).map((s) => s.toJson());

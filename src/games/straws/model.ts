@@ -171,24 +171,47 @@ export function lastPileSize(): Point | undefined {
   return latestPileSize;
 }
 
+/** The session's pile with the canvas size it was drawn for, or why it cannot be used; none stored. */
+function storedPile(canvasSize: Point): PileSource | string | undefined {
+  const session: SessionData = TeamAware.retrieveSessionData();
+  if (!(strawsSetupKey in session)) return undefined;
+  const stored = session[strawsSetupKey];
+  const size = drawnPile?.json === JSON.stringify(stored) ? drawnPile.size : canvasSize;
+  const straws = parseStrawsSetup(stored, size);
+  return typeof straws === 'string' ? straws : { straws, size };
+}
+
+/**
+ * The pile a turn on a canvas of this size would show, without storing it:
+ * the session's, else a new one (`drawn`), which the turn may take as drawn ahead.
+ */
+export function pileAhead(
+  canvasSize: Point,
+  random: () => number = Math.random,
+): PileSource & { drawn: boolean } {
+  const stored = storedPile(canvasSize);
+  if (stored && typeof stored !== 'string') return { ...stored, drawn: false };
+  return { straws: createStraws(canvasSize, random), size: canvasSize, drawn: true };
+}
+
 /**
  * The match's pile: read from the session when it holds a usable one, else
- * drawn anew for a canvas of this size and stored for the later turns.
+ * drawn anew for a canvas of this size (or `drawnAhead`, a pile drawn for it
+ * ahead of the turn) and stored for the later turns.
  */
-export function retrieveStraws(canvasSize: Point, random: () => number = Math.random): PileSource {
-  const session: SessionData = TeamAware.retrieveSessionData();
-  if (strawsSetupKey in session) {
-    const stored = session[strawsSetupKey];
-    const size = drawnPile?.json === JSON.stringify(stored) ? drawnPile.size : canvasSize;
-    const straws = parseStrawsSetup(stored, size);
-    if (typeof straws !== 'string') {
-      debugLog('Loading straws from session data');
-      latestPileSize = size;
-      return { straws, size };
-    }
-    debugLog('Ignored stored straws (' + straws + '), drawing a new pile');
+export function retrieveStraws(
+  canvasSize: Point,
+  random: () => number = Math.random,
+  drawnAhead?: readonly Straw[],
+): PileSource {
+  const stored = storedPile(canvasSize);
+  if (stored && typeof stored !== 'string') {
+    debugLog('Loading straws from session data');
+    latestPileSize = stored.size;
+    return stored;
   }
-  const straws = createStraws(canvasSize, random);
+  if (stored) debugLog('Ignored stored straws (' + stored + '), drawing a new pile');
+  const straws = drawnAhead ? [...drawnAhead] : createStraws(canvasSize, random);
   const json = straws.map((s) => s.toJson());
   TeamAware.storeSessionData({ [strawsSetupKey]: json });
   drawnPile = { json: JSON.stringify(json), size: canvasSize };

@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
-import { Container, Texture, TextureSource } from 'pixi.js';
+import { Container, Texture, TextureSource, type Renderer } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { db, memoryStorage } from '../../common/persistence';
 import { TeamAware } from '../../common/team';
 import { captureDebugLog } from '../../testing/debugLog';
-import type { CanvasGame } from '../kit/game';
-import { Straw, strawCount, strawsSetupKey, type StrawJson } from './model';
-import { StrawsModule, StrawsReplay } from './module';
+import { paintPieces } from '../kit/cachedLayer';
+import type { CanvasGame, CanvasPage } from '../kit/game';
+import { ImageCache } from '../kit/images';
+import { createStraws, Straw, strawCount, strawsSetupKey, type StrawJson } from './model';
+import { StrawsModule, StrawsReplay, strawsPictureKey, strawsPilePieces } from './module';
 
 const games: CanvasGame[] = [];
 beforeEach(() => {
@@ -19,12 +21,36 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function start<T extends CanvasGame>(game: T, size = { x: 372, y: 300 }): Promise<T> {
+async function start<T extends CanvasGame>(
+  game: T,
+  size = { x: 372, y: 300 },
+  page?: CanvasPage,
+): Promise<T> {
   games.push(game);
   game.images.load = async () =>
     new Texture({ source: new TextureSource({ width: 48, height: 48 }) });
-  await game.attach(new Container(), size);
+  await game.attach(new Container(), size, page);
   return game;
+}
+
+/** A page whose renderer records the area of each read back; nothing is really drawn. */
+function fakePage() {
+  const reads: number[] = [];
+  const renderer = {
+    extract: {
+      pixels: ({ frame }: { frame: { width: number; height: number } }) => {
+        reads.push(frame.width * frame.height);
+        const pixels = new Uint8ClampedArray(4 * frame.width * frame.height);
+        return { pixels, width: frame.width, height: frame.height };
+      },
+    },
+  } as unknown as Renderer;
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () => ({ putImageData: () => {} }) as unknown as ReturnType<HTMLCanvasElement['getContext']>,
+  );
+  const shown: HTMLElement[] = [];
+  const page: CanvasPage = { renderer, showUnder: (e) => shown.push(e) };
+  return { renderer, page, reads, shown };
 }
 
 const highlighted = (game: StrawsModule | StrawsReplay) =>
@@ -93,5 +119,65 @@ describe('the straws canvas', () => {
     const pileView = replay.strawComponents[0].parent!;
     expect(pileView.scale).toEqual({ x: 0.5, y: 0.5 });
     expect(pileView.position).toEqual({ x: 0, y: 25 });
+  });
+
+  test.each([
+    ['painted ahead for this pile', true],
+    ['painted ahead for another pile', false],
+  ])(
+    'on a page, a pile %s; a pick reads back only the two straws that changed',
+    async (_, samePile) => {
+      vi.spyOn(ImageCache.prototype, 'load').mockResolvedValue(
+        new Texture({ source: new TextureSource({ width: 48, height: 48 }) }),
+      );
+      const size = { x: 372, y: 300 };
+      const straws = createStraws(size);
+      TeamAware.storeSessionData({ [strawsSetupKey]: straws.map((s) => s.toJson()) });
+      const { renderer, page, reads, shown } = fakePage();
+      const painted = samePile ? straws : createStraws(size);
+      await paintPieces(renderer, strawsPictureKey(size, painted), size, strawsPilePieces(painted));
+      reads.length = 0;
+      const module = await start(new StrawsModule(), size, page);
+      // The picture is on the page before the first frame; else the first frame draws the pile.
+      expect(shown).toHaveLength(samePile ? 1 : 0);
+      module.update(1 / 60);
+      expect(reads).toHaveLength(samePile ? 0 : 1);
+      const whole = size.x * size.y;
+      reads.length = 0;
+      module.pick();
+      module.update(1 / 60);
+      expect(highlighted(module)).toEqual([1]);
+      expect(reads.length).toBeGreaterThan(0);
+      expect(reads.length).toBeLessThanOrEqual(2);
+      for (const area of reads) expect(area).toBeLessThan(whole / 2);
+      // A resize paints the whole pile again at its new place.
+      reads.length = 0;
+      module.resize({ x: 300, y: 300 });
+      module.update(1 / 60);
+      expect(reads).toHaveLength(1);
+    },
+  );
+
+  test.each([
+    ['its canvas', { x: 372, y: 300 }, true],
+    ['another canvas', { x: 300, y: 300 }, false],
+  ])('a pile drawn and built ahead for %s is taken and stored', async (_, size, taken) => {
+    const ahead = createStraws({ x: 372, y: 300 });
+    const aheadKey = strawsPictureKey({ x: 372, y: 300 }, ahead);
+    const pieces = strawsPilePieces(ahead);
+    const module = await start(
+      new StrawsModule({
+        drawnAhead: (s) => (s.x === 372 && s.y === 300 ? ahead : undefined),
+        builtAhead: (key) => (key === aheadKey ? pieces : undefined),
+      }),
+      size,
+    );
+    const stored = TeamAware.retrieveSessionData()[strawsSetupKey];
+    expect(stored).toEqual(module.strawComponents.map((s) => s.straw.toJson()));
+    expect(module.strawComponents.map((s) => s.straw).every((s, i) => s === ahead[i])).toBe(taken);
+    expect(module.strawComponents[0] === pieces[0]).toBe(taken);
+    expect(highlighted(module)).toEqual([0]);
+    module.pick();
+    expect(highlighted(module)).toEqual([1]);
   });
 });
