@@ -54,15 +54,22 @@ const liveContexts = (page: Page) =>
 
 const smoothing = (page: Page) =>
   page.evaluate(
-    () => document.querySelector('canvas')!.getContext('webgl2')?.getContextAttributes()?.antialias,
+    () =>
+      document
+        .querySelector<HTMLCanvasElement>('canvas[data-testid="game-canvas"]')!
+        .getContext('webgl2')
+        ?.getContextAttributes()?.antialias,
   );
 
-/** Through the secret-play dialog to a drawn play area: one canvas, one live context. */
+/**
+ * Through the secret-play dialog to a drawn play area: one renderer's canvas (a game may
+ * have the page paint its still pieces on canvases of its own), one live context.
+ */
 async function openCanvasTurn(page: Page) {
   await tapWobbling(page, 'to-turn-play');
   await page.getByTestId('acknowledge-hidden-play').tap();
   await expect(page.getByTestId('game-area').locator('[data-loaded="true"]')).toBeVisible();
-  await expect(gameCanvases(page)).toHaveCount(1);
+  await expect(page.getByTestId('game-canvas')).toHaveCount(1);
   expect(await liveContexts(page)).toBe(1);
 }
 
@@ -119,10 +126,14 @@ test.describe('canvas host', () => {
     await expect(gameCanvases(page)).toHaveCount(0);
     expect(await liveContexts(page)).toBe(1);
 
-    // A game that draws shapes gets a renderer that smooths them, in place of the kept one.
+    // A game that draws shapes gets a renderer that smooths them, in place of the kept one
+    // (boules plays in the open: no secret-play dialog).
     await page.getByRole('button', { name: 'Back' }).tap();
-    await startMatch(page, 'st', 'Straws');
-    await openCanvasTurn(page);
+    await startMatch(page, 'bo', 'Boules');
+    await tapWobbling(page, 'to-turn-play');
+    await expect(page.getByTestId('boules').locator('[data-loaded="true"]')).toBeVisible();
+    await expect(page.getByTestId('game-canvas')).toHaveCount(1);
+    expect(await liveContexts(page)).toBe(1);
     expect(await smoothing(page)).toBe(true);
     expect(
       await page.evaluate(() => (window as unknown as { __mostWebGL: () => number }).__mostWebGL()),
