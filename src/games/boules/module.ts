@@ -18,7 +18,7 @@ import { shadowAlpha } from '../kit/sprite-rules';
 import { preloadImages, type ImageCache } from '../kit/images';
 import { warmTextures } from '../kit/renderer';
 import { CustomTextBoxComponent } from '../kit/textBox';
-import { colorElement, pageTransform, pictureElement } from '../kit/onPage';
+import { colorElement, coverElement, pageTransform, pictureElement } from '../kit/onPage';
 import { add, formatVec, scale, sub, type Rect, type Vec2 } from '../kit/vector';
 import {
   arrowPose,
@@ -266,15 +266,9 @@ export class BoulesModule extends PhysicsGameWithDragging {
     const onPage = page && this.showsStillBowlsOnPage && typeof document !== 'undefined';
     if (onPage) {
       // The projection and the arrow lie under every bowl, the still ones on the page included.
-      this.projectionHost = document.createElement('div');
-      Object.assign(this.projectionHost.style, {
-        position: 'absolute',
-        inset: '0',
-        overflow: 'hidden',
-        pointerEvents: 'none',
-      });
+      this.projectionHost = coverElement();
       page.showUnder(this.projectionHost);
-      this.jackHost = this.projectionHost.cloneNode() as HTMLElement;
+      this.jackHost = coverElement();
       page.showUnder(this.jackHost);
     }
     this.init();

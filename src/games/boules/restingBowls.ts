@@ -1,5 +1,5 @@
 import type { Texture } from 'pixi.js';
-import { pictureElement } from '../kit/onPage';
+import { coverElement, pictureElement } from '../kit/onPage';
 import type { Rect, Vec2 } from '../kit/vector';
 
 /** A bowl the page can show: one upright picture of the bowls' atlas at a point of the field. */
@@ -151,13 +151,7 @@ export class RollingBowls<K> {
     private readonly density: number,
     private readonly origin: Vec2,
   ) {
-    this.element = document.createElement('div');
-    Object.assign(this.element.style, {
-      position: 'absolute',
-      inset: '0',
-      overflow: 'hidden',
-      pointerEvents: 'none',
-    });
+    this.element = coverElement();
   }
 
   has(key: K): boolean {

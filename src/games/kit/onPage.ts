@@ -73,3 +73,15 @@ export function colorElement(argb: number, width: number, height: number): HTMLD
   div.style.background = `rgba(${color >> 16},${(color >> 8) & 0xff},${color & 0xff},${alpha})`;
   return div;
 }
+
+/** A layer over the whole play area for page elements: it clips them and takes no touches. */
+export function coverElement(): HTMLDivElement {
+  const div = document.createElement('div');
+  Object.assign(div.style, {
+    position: 'absolute',
+    inset: '0',
+    overflow: 'hidden',
+    pointerEvents: 'none',
+  });
+  return div;
+}

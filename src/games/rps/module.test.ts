@@ -1,13 +1,7 @@
 // @vitest-environment happy-dom
-import {
-  Assets,
-  CanvasTextMetrics,
-  Container,
-  Texture,
-  TextureSource,
-  type Renderer,
-} from 'pixi.js';
+import { Assets, Container, Texture, TextureSource } from 'pixi.js';
 import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { recordingPage } from '../../testing/canvasPage';
 import { paintPieces } from '../kit/cachedLayer';
 import type { CanvasPage } from '../kit/game';
 import { PointerRouter } from '../kit/pointer-router';
@@ -134,33 +128,7 @@ describe('rock-paper-scissors board', () => {
   });
 
   test('a board painted ahead is on the page from the first frame; a tap paints its slot again once the hand is in', async () => {
-    const reads: number[] = [];
-    const renderer = {
-      extract: {
-        pixels: ({ frame }: { frame: { width: number; height: number } }) => {
-          reads.push(frame.width * frame.height);
-          const pixels = new Uint8ClampedArray(4 * frame.width * frame.height);
-          return { pixels, width: frame.width, height: frame.height };
-        },
-      },
-    } as unknown as Renderer;
-    // Without a browser there are no fonts to measure, nor a 2D canvas to paint on.
-    const measure = vi.spyOn(CanvasTextMetrics, 'measureText').mockReturnValue({
-      width: 10,
-      height: 10,
-    } as CanvasTextMetrics);
-    const context = vi
-      .spyOn(HTMLCanvasElement.prototype, 'getContext')
-      .mockImplementation(
-        () =>
-          ({ putImageData: () => {} }) as unknown as ReturnType<HTMLCanvasElement['getContext']>,
-      );
-    onTestFinished(() => {
-      measure.mockRestore();
-      context.mockRestore();
-    });
-    const shownUnder: HTMLElement[] = [];
-    const page: CanvasPage = { renderer, showUnder: (e) => shownUnder.push(e) };
+    const { renderer, page, reads, shown: shownUnder } = recordingPage({ texts: true });
     const size = { x: 400, y: 400 };
     const slots = rpsSlotsFor(3);
     const pieces = rpsBoardPieces(size, slots).pieces;

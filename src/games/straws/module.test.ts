@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { Container, Texture, TextureSource, type Renderer } from 'pixi.js';
+import { Container, Texture, TextureSource } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { recordingPage } from '../../testing/canvasPage';
 import { db, memoryStorage } from '../../common/persistence';
 import { TeamAware } from '../../common/team';
 import { captureDebugLog } from '../../testing/debugLog';
@@ -31,26 +32,6 @@ async function start<T extends CanvasGame>(
     new Texture({ source: new TextureSource({ width: 48, height: 48 }) });
   await game.attach(new Container(), size, page);
   return game;
-}
-
-/** A page whose renderer records the area of each read back; nothing is really drawn. */
-function fakePage() {
-  const reads: number[] = [];
-  const renderer = {
-    extract: {
-      pixels: ({ frame }: { frame: { width: number; height: number } }) => {
-        reads.push(frame.width * frame.height);
-        const pixels = new Uint8ClampedArray(4 * frame.width * frame.height);
-        return { pixels, width: frame.width, height: frame.height };
-      },
-    },
-  } as unknown as Renderer;
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
-    () => ({ putImageData: () => {} }) as unknown as ReturnType<HTMLCanvasElement['getContext']>,
-  );
-  const shown: HTMLElement[] = [];
-  const page: CanvasPage = { renderer, showUnder: (e) => shown.push(e) };
-  return { renderer, page, reads, shown };
 }
 
 const highlighted = (game: StrawsModule | StrawsReplay) =>
@@ -133,7 +114,7 @@ describe('the straws canvas', () => {
       const size = { x: 372, y: 300 };
       const straws = createStraws(size);
       TeamAware.storeSessionData({ [strawsSetupKey]: straws.map((s) => s.toJson()) });
-      const { renderer, page, reads, shown } = fakePage();
+      const { renderer, page, reads, shown } = recordingPage();
       const painted = samePile ? straws : createStraws(size);
       await paintPieces(renderer, strawsPictureKey(size, painted), size, strawsPilePieces(painted));
       reads.length = 0;
