@@ -56,6 +56,16 @@ async function expectBowlDrawn(
   bowl: StoredBowl,
   jack: StoredBowl,
 ) {
+  // The field swells for a moment when the thrown bowl stops, which may be as the turn
+  // becomes ready: read its pixels once it is back to its size.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished),
+    ),
+  );
   const { x, y } = bowl.position;
   expect(near(await pixelAt(page, g.toPage(x, y)), playerRgb[bowl.player])).toBe(true);
   // 2.4 units along the light: off the bowl (radius 2), well inside its shadow (1 unit
