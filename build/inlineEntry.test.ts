@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { escapeForHtml, rebaseFileReferences, splitEntry } from './inlineEntry';
+import {
+  compileEagerlyHint,
+  entryScriptElement,
+  escapeForHtml,
+  rebaseFileReferences,
+  splitEntry,
+} from './inlineEntry';
 
 /** Runs a stand-in module body as a function, with the given global object. */
 function runStandIn(standIn: string, global: object): Record<string, unknown> {
@@ -49,5 +55,13 @@ describe('entry written into the page', () => {
     expect(safe).not.toMatch(/<\/script|<\/style|<!--/i);
     const values = new Function(`${safe}return [a,b]`)();
     expect(values).toEqual(['</script><!--', '</STYLE>']);
+  });
+
+  it('asks for eager compilation on the first line of the element, the code still escaped', () => {
+    const element = entryScriptElement('const a="</script>";');
+    const body = /^<script type="module">([\s\S]*)<\/script>$/.exec(element)![1];
+    const [first, ...rest] = body.split('\n');
+    expect(first).toBe(compileEagerlyHint);
+    expect(rest.join('\n')).toBe(escapeForHtml('const a="</script>";'));
   });
 });

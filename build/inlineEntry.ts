@@ -120,6 +120,18 @@ export function splitEntry(code: string): { inline: string; standIn: string } {
 }
 
 /**
+ * Asks the browser to compile every function of the script at once: nearly all of the entry
+ * runs before the title shows, and compiling each function on its first call parses it twice.
+ * The hint counts only at the very start of the script.
+ */
+export const compileEagerlyHint = '//# allFunctionsCalledOnLoad';
+
+/** The page's element for the entry's code. */
+export function entryScriptElement(code: string): string {
+  return `<script type="module">${compileEagerlyHint}\n${escapeForHtml(code)}</script>`;
+}
+
+/**
  * Puts the entry script and its styles into the built page, saving the round trip to fetch them
  * before anything shows. The entry's file stays as a stand-in for the modules loaded later.
  */
@@ -143,7 +155,7 @@ export function inlineEntryPlugin(): Plugin {
           if (!tag || !entry || entry.type !== 'chunk') continue;
           const dir = posix.dirname(entry.fileName);
           const { inline, standIn } = splitEntry(entry.code);
-          const script = `<script type="module">${escapeForHtml(rebaseFileReferences(inline, files, dir))}</script>`;
+          const script = entryScriptElement(rebaseFileReferences(inline, files, dir));
           html = html.replace(tag[0], () => script);
           entry.code = standIn;
 
