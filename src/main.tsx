@@ -26,6 +26,8 @@ async function main() {
   setHomeScreen(() => <TitleScreen />);
   navigator.setRoot(() => (L10n.get().isLanguageSelected ? <TitleScreen /> : <LanguageScreen />));
   render(<App />, document.getElementById('app')!);
+  // Faces the first screen does not show would only lengthen its first layout.
+  requestAnimationFrame(() => setTimeout(() => void import('./lateFonts.css')));
   watchForUpdates();
 }
 
