@@ -5,6 +5,7 @@ import { recordingPage } from '../../testing/canvasPage';
 import { db, memoryStorage } from '../../common/persistence';
 import { TeamAware } from '../../common/team';
 import { captureDebugLog } from '../../testing/debugLog';
+import { mulberry32 } from '../../common/games';
 import { paintPieces } from '../kit/cachedLayer';
 import type { CanvasGame, CanvasPage } from '../kit/game';
 import { ImageCache } from '../kit/images';
@@ -112,10 +113,11 @@ describe('the straws canvas', () => {
         new Texture({ source: new TextureSource({ width: 48, height: 48 }) }),
       );
       const size = { x: 372, y: 300 };
-      const straws = createStraws(size);
+      // Seeded piles: a straw lying corner to corner covers most of the canvas on its own.
+      const straws = createStraws(size, mulberry32(1));
       TeamAware.storeSessionData({ [strawsSetupKey]: straws.map((s) => s.toJson()) });
       const { renderer, page, reads, shown } = recordingPage();
-      const painted = samePile ? straws : createStraws(size);
+      const painted = samePile ? straws : createStraws(size, mulberry32(2));
       await paintPieces(renderer, strawsPictureKey(size, painted), size, strawsPilePieces(painted));
       reads.length = 0;
       const module = await start(new StrawsModule(), size, page);
