@@ -128,17 +128,20 @@ describe('steady hand', () => {
     await ball.spriteAdded;
     expect(ball.sprite.isOnPage).toBe(true);
     expect(drawn(m.world.view)).toBe(0);
-    const [shadow, picture] = [...host.children] as HTMLCanvasElement[];
-    expect(host.children).toHaveLength(2);
+    // One element moved to the marble's centre, the shadow under the picture.
+    expect(host.children).toHaveLength(1);
+    const holder = host.children[0] as HTMLElement;
+    const [shadow, picture] = [...holder.children] as HTMLCanvasElement[];
     // 60 px across (radius 3 at zoom 10) at 2 device px per px, centred on the 400 px canvas.
     expect([picture.style.width, picture.width]).toEqual(['60px', 120]);
-    expect(picture.style.transform).toBe('matrix(1,0,0,1,170,170)');
+    expect(holder.style.transform).toBe('translate(200px,200px)');
+    expect(picture.style.transform).toBe('rotate(0rad) translate(-30px,-30px)');
     // The shadow falls down and to the left by the marble's elevation of 1 unit.
     const o = ball.sprite.shadowOffset;
     expect(o.x).toBeLessThan(0);
     expect(o.y).toBeGreaterThan(0);
     expect(shadow.style.transform).toBe(
-      `translate(${o.x * 10}px,${o.y * 10}px) ${picture.style.transform}`,
+      `translate(${o.x * 10}px,${o.y * 10}px) rotate(0rad) translate(-30px,-30px)`,
     );
 
     tilt(-9.8, 0);
@@ -146,9 +149,9 @@ describe('steady hand', () => {
       tick();
       m.update(1 / 60);
     }
-    const x = ball.position.x * 10 + 200 - 30;
-    expect(x).toBeGreaterThan(170);
-    expect(picture.style.transform).toBe(`matrix(1,0,0,1,${x},170)`);
+    const x = ball.position.x * 10 + 200;
+    expect(x).toBeGreaterThan(200);
+    expect(holder.style.transform).toBe(`translate(${x}px,200px)`);
 
     // The fall: the marble blinks on the page and ends hidden; leaving the game takes it away.
     ball.body.setPosition({ x: 100, y: 0 });
@@ -156,10 +159,10 @@ describe('steady hand', () => {
     for (let i = 0; i < 20; i++) {
       m.update(0.1);
       await Promise.resolve();
-      seen.push(picture.style.visibility + '/' + shadow.style.visibility);
+      seen.push(holder.style.visibility);
     }
-    expect(seen).toContain('visible/visible');
-    expect(seen.at(-1)).toBe('hidden/hidden');
+    expect(seen).toContain('visible');
+    expect(seen.at(-1)).toBe('hidden');
     m.destroy();
     expect(host.children).toHaveLength(0);
   });
@@ -202,7 +205,7 @@ describe('steady hand', () => {
       await start(m, pageIn(host));
       await m.ball!.spriteAdded;
       expect(m.ball!.sprite.isOnPage).toBe(marbleOnPage);
-      expect(host.children.length).toBe(marbleOnPage ? 2 : 0);
+      expect(host.children.length).toBe(marbleOnPage ? 1 : 0);
       // Else the canvas draws it, over the platform it draws.
       expect(drawn(m.ball!.view) > 0).toBe(!marbleOnPage);
     },

@@ -6,7 +6,7 @@ import { MotionInput, motionInput, type MotionClock, type MotionSubscription } f
 import type { CanvasPage } from '../kit/game';
 import { BodyComponent, PhysicsGame, type PhysicsGameOptions } from '../kit/physics';
 import { ImageCache, preloadImages } from '../kit/images';
-import { pageTransform, pictureElement } from '../kit/onPage';
+import { pictureElement } from '../kit/onPage';
 import { expectedAreaSize, warmRenderer, withFreeRenderer } from '../kit/renderer';
 import { CustomSpriteComponent } from '../kit/sprite';
 import { shadowAlpha } from '../kit/sprite-rules';
@@ -24,7 +24,7 @@ if (typeof WebGLRenderingContext !== 'undefined') warmRenderer(false);
 const zoom = 10;
 const marbleRadius = 3;
 
-/** Whether a marble has rolled in this page, for real or in rehearsal. */
+/** Whether a marble has been made in this page, for real or in rehearsal. */
 let rehearsed = false;
 
 /** How often the marble reads the tilt, in milliseconds. */
@@ -62,6 +62,8 @@ export class SteadyHandModule extends PhysicsGame {
     physics: PhysicsGameOptions = { anchor: 'center' },
   ) {
     super({ ...physics, zoom, gravity: { x: 0, y: 0 } });
+    // A turn that starts before the rehearsal has run needs none: it would only hold it up.
+    rehearsed = true;
     this.onFall = options.onFall;
     this.motion = options.motion ?? motionInput();
   }
@@ -104,8 +106,6 @@ export class SteadyHandModule extends PhysicsGame {
   }
 
   override async onLoad(): Promise<void> {
-    // Once a marble has rolled, its code is ready: no rehearsal is needed.
-    rehearsed = true;
     this.platform = this.createPlatform();
     await this.add(this.platform);
     this.ball = new SteadyHandBall(this, this.ballStart(), this.platform);
@@ -177,8 +177,10 @@ export class SteadyHandPlatform extends Component implements MarblePlatform {
 }
 
 interface MarblePictures {
-  shadow: HTMLCanvasElement;
-  picture: HTMLCanvasElement;
+  /** Moved to the marble's centre; holds the shadow and the picture, laid around it. */
+  element: HTMLElement;
+  shadow: HTMLElement;
+  picture: HTMLElement;
 }
 
 /** The marble's shadow and picture, `side` CSS px across, at `density` device px per CSS px. */
@@ -190,7 +192,19 @@ function paintMarble(texture: Texture, side: number, density: number): MarblePic
     g.fillStyle = `rgba(0,0,0,${shadowAlpha / 255})`;
     g.fillRect(0, 0, shadow.width, shadow.height);
   }
-  return { shadow, picture: pictureElement(texture, side, side, density) };
+  const picture = pictureElement(texture, side, side, density);
+  // Painted into their holder's layer: the page moves one layer, not two.
+  shadow.style.willChange = picture.style.willChange = 'auto';
+  const element = document.createElement('div');
+  Object.assign(element.style, {
+    position: 'absolute',
+    left: '0',
+    top: '0',
+    willChange: 'transform',
+    pointerEvents: 'none',
+  });
+  element.append(shadow, picture);
+  return { element, shadow, picture };
 }
 
 const marbleKey = (texture: Texture, side: number, density: number) =>
@@ -209,13 +223,14 @@ function takeMarbleAhead(key: string): MarblePictures | undefined {
 interface MarbleOnPage extends MarblePictures {
   /** CSS px per world unit. */
   unit: number;
-  /** The transform last given to the picture. */
+  /** Where the holder was last put, and the angle the pictures were last laid at. */
   at?: string;
+  angle?: number;
 }
 
 /**
  * The marble's picture; it turns with the body. Where the page paints the platform, it
- * shows the marble too, as its shadow and its picture moved by transforms: the marble
+ * shows the marble too, as its shadow and its picture moved by a transform: the marble
  * rolls every frame, and each frame the canvas drew would be copied for the page.
  */
 export class SteadyHandBallSprite extends CustomSpriteComponent {
@@ -238,6 +253,11 @@ export class SteadyHandBallSprite extends CustomSpriteComponent {
     return this.onPage !== undefined;
   }
 
+  /** The holder of the marble's pictures on the page, if the page shows it. */
+  get pageElement(): HTMLElement | undefined {
+    return this.onPage?.element;
+  }
+
   override async onLoad(): Promise<void> {
     const page = (this.game as SteadyHandModule).marblePage;
     if (!page || typeof document === 'undefined') return super.onLoad();
@@ -247,11 +267,10 @@ export class SteadyHandBallSprite extends CustomSpriteComponent {
     const unit = this.game.camera.zoom;
     const side = this.size.x * unit;
     const density = page.renderer.resolution;
-    const { shadow, picture } =
+    const pictures =
       takeMarbleAhead(marbleKey(texture, side, density)) ?? paintMarble(texture, side, density);
-    page.showUnder(shadow);
-    page.showUnder(picture);
-    this.onPage = { shadow, picture, unit };
+    page.showUnder(pictures.element);
+    this.onPage = { ...pictures, unit };
     this.showOnPage(this.isVisible);
     this.placeOnPage();
   }
@@ -266,10 +285,7 @@ export class SteadyHandBallSprite extends CustomSpriteComponent {
   }
 
   private showOnPage(visible: boolean): void {
-    if (!this.onPage) return;
-    const visibility = visible ? 'visible' : 'hidden';
-    this.onPage.shadow.style.visibility = visibility;
-    this.onPage.picture.style.visibility = visibility;
+    if (this.onPage) this.onPage.element.style.visibility = visible ? 'visible' : 'hidden';
   }
 
   override update(dt: number): void {
@@ -278,23 +294,27 @@ export class SteadyHandBallSprite extends CustomSpriteComponent {
   }
 
   override onRemove(): void {
-    this.onPage?.shadow.remove();
-    this.onPage?.picture.remove();
+    this.onPage?.element.remove();
     this.onPage = undefined;
     super.onRemove();
   }
 
-  /** Where the canvas would draw the marble, and its shadow as the canvas casts it. */
+  /** Where the canvas would draw the marble (its centre is the body's), and its shadow. */
   private placeOnPage(): void {
     const onPage = this.onPage;
-    if (!onPage) return;
-    const at = pageTransform(this, onPage.unit);
-    if (at === onPage.at) return;
-    onPage.at = at;
-    onPage.picture.style.transform = at;
+    if (!onPage || !this.parent) return;
+    const c = this.game.camera.worldToScreen(this.parent.position);
+    const at = `translate(${c.x}px,${c.y}px)`;
+    if (at !== onPage.at) onPage.element.style.transform = onPage.at = at;
+    const angle = this.absoluteAngle;
+    if (angle === onPage.angle) return;
+    onPage.angle = angle;
+    const u = onPage.unit;
+    const turned = `rotate(${angle}rad) translate(${(-this.size.x * u) / 2}px,${(-this.size.y * u) / 2}px)`;
+    onPage.picture.style.transform = turned;
     // The light does not turn with the marble: the shadow falls the same way at any angle.
     const o = this.shadowOffset;
-    onPage.shadow.style.transform = `translate(${o.x * onPage.unit}px,${o.y * onPage.unit}px) ${at}`;
+    onPage.shadow.style.transform = `translate(${o.x * u}px,${o.y * u}px) ${turned}`;
   }
 }
 
@@ -339,7 +359,10 @@ export class SteadyHandBall extends BodyComponent {
 
   override async onLoad(): Promise<void> {
     await super.onLoad();
-    this.spriteAdded = this.add(this.sprite);
+    this.spriteAdded = this.add(this.sprite).then(() => {
+      // The canvas draws nothing of a marble the page shows: its moves are no frame of the canvas.
+      if (this.sprite.isOnPage) this.view.visible = false;
+    });
   }
 
   override onMount(): void {
