@@ -119,7 +119,7 @@ test.describe('canvas host', () => {
     await page.getByTestId('to-challenge').tap();
     await page.getByTestId('acknowledge-sensor').tap();
     await expect(page.getByTestId('game-area').locator('[data-loaded="true"]')).toBeVisible();
-    await expect(gameCanvases(page)).toHaveCount(1);
+    await expect(page.getByTestId('game-canvas')).toHaveCount(1);
     expect(await liveContexts(page)).toBe(1);
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByTestId('to-challenge')).toBeVisible();

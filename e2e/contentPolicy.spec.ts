@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { openWithTeam, startMatch } from './handHeld';
 import { level, tilt } from './tilt';
-import { gameCanvases } from './support';
 
 const sha256 = (body: string) => createHash('sha256').update(body).digest('base64');
 
@@ -52,7 +51,7 @@ test.describe('content security policy', () => {
     await page.getByTestId('acknowledge-hidden-play').tap();
     const screen = page.getByTestId('steady-hand');
     await expect(screen.locator('[data-loaded="true"]')).toBeVisible();
-    await expect(gameCanvases(page)).toHaveCount(1);
+    await expect(page.getByTestId('game-canvas')).toHaveCount(1);
     await level(page);
     await page.waitForTimeout(300);
     await tilt(page, -60, 0);

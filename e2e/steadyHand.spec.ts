@@ -21,7 +21,9 @@ test.describe('steady hand', () => {
       await expect(screen.locator('[data-loaded="true"]')).toBeVisible();
       const done = page.getByTestId('to-next-turn');
       await expect(done).toBeDisabled();
-      await expect(gameCanvases(page)).toHaveCount(1);
+      // One renderer's canvas; the page shows the marble, as its shadow and its picture.
+      await expect(page.getByTestId('game-canvas')).toHaveCount(1);
+      await expect(gameCanvases(page)).toHaveCount(3);
       expect(await windowListenerTypes(page)).toContain('devicemotion');
       await level(page);
       await page.waitForTimeout(300 + turn * 1500);

@@ -57,9 +57,8 @@ export class ChallengeModule extends SteadyHandModule {
     super(options, { anchor: 'topLeft' });
   }
 
-  /** With the course on the page, the canvas draws only the marble's image. */
-  override get antialias(): boolean {
-    return !this.onCourse;
+  override get platformOnPage(): boolean {
+    return this.onCourse !== undefined;
   }
 
   override get maxForce(): number {

@@ -12,7 +12,7 @@ import { GameCanvas } from '../kit/GameCanvas';
 import { warmRenderer } from '../kit/renderer';
 import { MotionNotice } from '../kit/MotionNotice';
 import { SteadyHandAreaClock, SteadyHandMove, tellSteadyHandStories } from './model';
-import { SteadyHandModule } from './module';
+import { rehearseSteadyHand, SteadyHandModule } from './module';
 import './steadyHand.css';
 
 /** The steady hand's play screen, on black; "I'm done!" waits for the fall. */
@@ -106,9 +106,13 @@ export function SteadyHandOutcome({ game }: GameScreenProps) {
   );
 }
 
-/** The renderer is made, or kept, as the marble needs it while the instructions are read. */
+/**
+ * The renderer is made, or kept, as the marble needs it while the instructions are read,
+ * and the marble rehearsed and painted.
+ */
 function warmSteadyHand(): void {
   warmRenderer(false);
+  rehearseSteadyHand();
 }
 
 const views: GameViews = {

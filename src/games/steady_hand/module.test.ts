@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { Container, Graphics, Sprite, Texture, TextureSource } from 'pixi.js';
+import { Container, Graphics, Sprite, Texture, TextureSource, type Renderer } from 'pixi.js';
 import type { Contact } from 'planck';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import type { CanvasPage } from '../kit/game';
 import { MotionInput, type MotionClock } from '../kit/motion';
 import { ChallengeModule, ChallengePlatform, type PaintedCourse } from './challenge';
 import { SteadyHandModule, SteadyHandPlatform } from './module';
@@ -30,13 +31,25 @@ function handMotion() {
 const modules: SteadyHandModule[] = [];
 afterEach(() => modules.splice(0).forEach((m) => m.destroy()));
 
-async function start<T extends SteadyHandModule>(module: T): Promise<T> {
+async function start<T extends SteadyHandModule>(module: T, page?: CanvasPage): Promise<T> {
   module.images.load = async () =>
     new Texture({ source: new TextureSource({ width: 10, height: 10 }) });
   modules.push(module);
-  await module.attach(new Container(), { x: 400, y: 400 });
+  await module.attach(new Container(), { x: 400, y: 400 }, page);
   return module;
 }
+
+/** A page that shows elements in `host`, as the canvas's host would under the canvas. */
+function pageIn(host: HTMLElement): CanvasPage {
+  return { renderer: { resolution: 2 } as Renderer, showUnder: (e) => host.append(e) };
+}
+
+/** Sprites and shapes the canvas would draw under the container. */
+const drawn = (c: Container): number =>
+  c.children.reduce(
+    (n, child) => n + (child instanceof Graphics || child instanceof Sprite ? 1 : 0) + drawn(child),
+    0,
+  );
 
 describe('steady hand', () => {
   test('the disc is centred, 90 % of the width across, and the marble starts in the middle', async () => {
@@ -104,6 +117,99 @@ describe('steady hand', () => {
     expect(platform.containsPoint({ x: 18 * s - 0.01, y: 0 })).toBe(true);
     expect(platform.containsPoint({ x: 18 * s + 0.01, y: 0 })).toBe(false);
   });
+
+  test('over a disc on the page, the page shows the marble and its shadow where the canvas would draw them', async () => {
+    const { motion, tilt, tick } = handMotion();
+    const host = document.createElement('div');
+    const m = new SteadyHandModule({ onFall: () => {}, motion });
+    m.discElement = document.createElement('div');
+    await start(m, pageIn(host));
+    const ball = m.ball!;
+    await ball.spriteAdded;
+    expect(ball.sprite.isOnPage).toBe(true);
+    expect(drawn(m.world.view)).toBe(0);
+    // One element moved to the marble's centre, the shadow under the picture.
+    expect(host.children).toHaveLength(1);
+    const holder = host.children[0] as HTMLElement;
+    const [shadow, picture] = [...holder.children] as HTMLCanvasElement[];
+    // 60 px across (radius 3 at zoom 10) at 2 device px per px, centred on the 400 px canvas.
+    expect([picture.style.width, picture.width]).toEqual(['60px', 120]);
+    expect(holder.style.transform).toBe('translate(200px,200px)');
+    expect(picture.style.transform).toBe('rotate(0rad) translate(-30px,-30px)');
+    // The shadow falls down and to the left by the marble's elevation of 1 unit.
+    const o = ball.sprite.shadowOffset;
+    expect(o.x).toBeLessThan(0);
+    expect(o.y).toBeGreaterThan(0);
+    expect(shadow.style.transform).toBe(
+      `translate(${o.x * 10}px,${o.y * 10}px) rotate(0rad) translate(-30px,-30px)`,
+    );
+
+    tilt(-9.8, 0);
+    for (let i = 0; i < 90; i++) {
+      tick();
+      m.update(1 / 60);
+    }
+    const x = ball.position.x * 10 + 200;
+    expect(x).toBeGreaterThan(200);
+    expect(holder.style.transform).toBe(`translate(${x}px,200px)`);
+
+    // The fall: the marble blinks on the page and ends hidden; leaving the game takes it away.
+    ball.body.setPosition({ x: 100, y: 0 });
+    const seen: string[] = [];
+    for (let i = 0; i < 20; i++) {
+      m.update(0.1);
+      await Promise.resolve();
+      seen.push(holder.style.visibility);
+    }
+    expect(seen).toContain('visible');
+    expect(seen.at(-1)).toBe('hidden');
+    m.destroy();
+    expect(host.children).toHaveLength(0);
+  });
+
+  test.each([
+    [
+      'steady hand, disc on the page',
+      (motion: MotionInput) => new SteadyHandModule({ onFall: () => {}, motion }),
+      true,
+      true,
+    ],
+    [
+      'steady hand, disc on the canvas',
+      (motion: MotionInput) => new SteadyHandModule({ onFall: () => {}, motion }),
+      false,
+      false,
+    ],
+    [
+      'challenge, course on the page',
+      (motion: MotionInput) => new ChallengeModule({ onFall: () => {}, motion }),
+      true,
+      true,
+    ],
+    [
+      'challenge, course on the canvas',
+      (motion: MotionInput) => new ChallengeModule({ onFall: () => {}, motion }),
+      false,
+      false,
+    ],
+  ])(
+    'the page shows the marble only over a platform it paints itself (%s)',
+    async (_, make, platformOnPage, marbleOnPage) => {
+      const { motion } = handMotion();
+      const m = make(motion);
+      if (platformOnPage) {
+        m.discElement = document.createElement('div');
+        if (m instanceof ChallengeModule) m.onCourse = () => {};
+      }
+      const host = document.createElement('div');
+      await start(m, pageIn(host));
+      await m.ball!.spriteAdded;
+      expect(m.ball!.sprite.isOnPage).toBe(marbleOnPage);
+      expect(host.children.length).toBe(marbleOnPage ? 1 : 0);
+      // Else the canvas draws it, over the platform it draws.
+      expect(drawn(m.ball!.view) > 0).toBe(!marbleOnPage);
+    },
+  );
 
   test('leaving the game ends the accelerometer subscription', async () => {
     const { motion, samplers } = handMotion();
@@ -180,12 +286,6 @@ describe('challenge', () => {
     expect(course.shadowOffset.x).toBeCloseTo(-10 / 3 / Math.sqrt(5));
     expect(course.shadowOffset.y).toBeCloseTo(20 / 3 / Math.sqrt(5));
     expect(course.shadowOpacity).toBeCloseTo(50 / 255);
-    const drawn = (c: Container): number =>
-      c.children.reduce(
-        (n, child) =>
-          n + (child instanceof Graphics || child instanceof Sprite ? 1 : 0) + drawn(child),
-        0,
-      );
     expect(drawn(platform.view)).toBe(0);
 
     platform.goals[2].beginContact(m.ball, {} as Contact);

@@ -1,19 +1,31 @@
-import { Graphics } from 'pixi.js';
+import { Container, Graphics, RenderTexture, type Renderer, type Texture } from 'pixi.js';
 import { Circle, type Body, type World } from 'planck';
+import { debugLog } from '../../common/log';
 import { Anchor, Component } from '../kit/component';
-import { motionInput, type MotionInput, type MotionSubscription } from '../kit/motion';
+import { MotionInput, motionInput, type MotionClock, type MotionSubscription } from '../kit/motion';
+import type { CanvasPage } from '../kit/game';
 import { BodyComponent, PhysicsGame, type PhysicsGameOptions } from '../kit/physics';
-import { preloadImages } from '../kit/images';
-import { warmRenderer } from '../kit/renderer';
+import { ImageCache, preloadImages } from '../kit/images';
+import { pictureElement } from '../kit/onPage';
+import { expectedAreaSize, warmRenderer, withFreeRenderer } from '../kit/renderer';
 import { CustomSpriteComponent } from '../kit/sprite';
+import { shadowAlpha } from '../kit/sprite-rules';
 import { distance, type Vec2 } from '../kit/vector';
 import { isOffDisc, nextForceFactor, tiltForce } from './model';
 import { discPoseAt } from './platform-motion';
 
 // This chunk loads while the instructions are read: the marble's image is ready by "OK",
 // and the renderer made as the marble needs it (images only, no smoothed shapes).
-preloadImages(['steady_hand/ball.png']);
+const ballAssetPath = 'steady_hand/ball.png';
+preloadImages([ballAssetPath]);
 if (typeof WebGLRenderingContext !== 'undefined') warmRenderer(false);
+
+/** Logical pixels per world unit. */
+const zoom = 10;
+const marbleRadius = 3;
+
+/** Whether a marble has been made in this page, for real or in rehearsal. */
+let rehearsed = false;
 
 /** How often the marble reads the tilt, in milliseconds. */
 export const accelerometerPeriod = 200;
@@ -49,14 +61,29 @@ export class SteadyHandModule extends PhysicsGame {
     options: SteadyHandModuleOptions,
     physics: PhysicsGameOptions = { anchor: 'center' },
   ) {
-    super({ ...physics, zoom: 10, gravity: { x: 0, y: 0 } });
+    super({ ...physics, zoom, gravity: { x: 0, y: 0 } });
+    // A turn that starts before the rehearsal has run needs none: it would only hold it up.
+    rehearsed = true;
     this.onFall = options.onFall;
     this.motion = options.motion ?? motionInput();
   }
 
-  /** With the disc on the page, the canvas draws only the marble's image. */
+  /** Whether the page paints the platform under the canvas. */
+  get platformOnPage(): boolean {
+    return this.discElement !== undefined;
+  }
+
+  /**
+   * The page that shows the marble, over the platform it already paints; without one the
+   * canvas draws it.
+   */
+  get marblePage(): CanvasPage | undefined {
+    return this.platformOnPage ? this.page : undefined;
+  }
+
+  /** With the platform on the page, the canvas draws at most the marble's image. */
   override get antialias(): boolean {
-    return !this.discElement;
+    return !this.platformOnPage;
   }
 
   /** Force factor reached 5 s after the start. */
@@ -66,7 +93,7 @@ export class SteadyHandModule extends PhysicsGame {
 
   /** Marble radius in world units. */
   get ballRadius(): number {
-    return 3;
+    return marbleRadius;
   }
 
   protected createPlatform(): MarblePlatform {
@@ -149,11 +176,69 @@ export class SteadyHandPlatform extends Component implements MarblePlatform {
   }
 }
 
-/** The marble's picture; it turns with the body. */
+interface MarblePictures {
+  /** Moved to the marble's centre; holds the shadow and the picture, laid around it. */
+  element: HTMLElement;
+  shadow: HTMLElement;
+  picture: HTMLElement;
+}
+
+/** The marble's shadow and picture, `side` CSS px across, at `density` device px per CSS px. */
+function paintMarble(texture: Texture, side: number, density: number): MarblePictures {
+  const shadow = pictureElement(texture, side, side, density);
+  const g = shadow.getContext('2d');
+  if (g) {
+    g.globalCompositeOperation = 'source-in';
+    g.fillStyle = `rgba(0,0,0,${shadowAlpha / 255})`;
+    g.fillRect(0, 0, shadow.width, shadow.height);
+  }
+  const picture = pictureElement(texture, side, side, density);
+  // Painted into their holder's layer: the page moves one layer, not two.
+  shadow.style.willChange = picture.style.willChange = 'auto';
+  const element = document.createElement('div');
+  Object.assign(element.style, {
+    position: 'absolute',
+    left: '0',
+    top: '0',
+    willChange: 'transform',
+    pointerEvents: 'none',
+  });
+  element.append(shadow, picture);
+  return { element, shadow, picture };
+}
+
+const marbleKey = (texture: Texture, side: number, density: number) =>
+  `${texture.uid}:${side}@${density}`;
+
+/** Pictures painted while the instructions were read, for the next marble of their key. */
+let marbleAhead: { key: string; pictures: MarblePictures } | undefined;
+
+function takeMarbleAhead(key: string): MarblePictures | undefined {
+  const ahead = marbleAhead;
+  if (ahead?.key !== key) return undefined;
+  marbleAhead = undefined;
+  return ahead.pictures;
+}
+
+interface MarbleOnPage extends MarblePictures {
+  /** CSS px per world unit. */
+  unit: number;
+  /** Where the holder was last put, and the angle the pictures were last laid at. */
+  at?: string;
+  angle?: number;
+}
+
+/**
+ * The marble's picture; it turns with the body. Where the page paints the platform, it
+ * shows the marble too, as its shadow and its picture moved by a transform: the marble
+ * rolls every frame, and each frame the canvas drew would be copied for the page.
+ */
 export class SteadyHandBallSprite extends CustomSpriteComponent {
+  private onPage: MarbleOnPage | undefined;
+
   constructor(radius: number) {
     super(
-      'steady_hand/ball.png',
+      ballAssetPath,
       { x: 0, y: 0 },
       { x: 2 * radius, y: 2 * radius },
       {
@@ -162,6 +247,74 @@ export class SteadyHandBallSprite extends CustomSpriteComponent {
         priority: 1,
       },
     );
+  }
+
+  get isOnPage(): boolean {
+    return this.onPage !== undefined;
+  }
+
+  /** The holder of the marble's pictures on the page, if the page shows it. */
+  get pageElement(): HTMLElement | undefined {
+    return this.onPage?.element;
+  }
+
+  override async onLoad(): Promise<void> {
+    const page = (this.game as SteadyHandModule).marblePage;
+    if (!page || typeof document === 'undefined') return super.onLoad();
+    const texture = await this.game.images.load(this.assetPath);
+    if (this.lifecycle === 'removed') return;
+    this.frames = [texture];
+    const unit = this.game.camera.zoom;
+    const side = this.size.x * unit;
+    const density = page.renderer.resolution;
+    const pictures =
+      takeMarbleAhead(marbleKey(texture, side, density)) ?? paintMarble(texture, side, density);
+    page.showUnder(pictures.element);
+    this.onPage = { ...pictures, unit };
+    this.showOnPage(this.isVisible);
+    this.placeOnPage();
+  }
+
+  override get isVisible(): boolean {
+    return super.isVisible;
+  }
+
+  override set isVisible(visible: boolean) {
+    super.isVisible = visible;
+    this.showOnPage(visible);
+  }
+
+  private showOnPage(visible: boolean): void {
+    if (this.onPage) this.onPage.element.style.visibility = visible ? 'visible' : 'hidden';
+  }
+
+  override update(dt: number): void {
+    super.update(dt);
+    this.placeOnPage();
+  }
+
+  override onRemove(): void {
+    this.onPage?.element.remove();
+    this.onPage = undefined;
+    super.onRemove();
+  }
+
+  /** Where the canvas would draw the marble (its centre is the body's), and its shadow. */
+  private placeOnPage(): void {
+    const onPage = this.onPage;
+    if (!onPage || !this.parent) return;
+    const c = this.game.camera.worldToScreen(this.parent.position);
+    const at = `translate(${c.x}px,${c.y}px)`;
+    if (at !== onPage.at) onPage.element.style.transform = onPage.at = at;
+    const angle = this.absoluteAngle;
+    if (angle === onPage.angle) return;
+    onPage.angle = angle;
+    const u = onPage.unit;
+    const turned = `rotate(${angle}rad) translate(${(-this.size.x * u) / 2}px,${(-this.size.y * u) / 2}px)`;
+    onPage.picture.style.transform = turned;
+    // The light does not turn with the marble: the shadow falls the same way at any angle.
+    const o = this.shadowOffset;
+    onPage.shadow.style.transform = `translate(${o.x * u}px,${o.y * u}px) ${turned}`;
   }
 }
 
@@ -201,9 +354,15 @@ export class SteadyHandBall extends BodyComponent {
     return body;
   }
 
+  /** Settles once the marble's picture is loaded and shown. */
+  spriteAdded: Promise<void> = Promise.resolve();
+
   override async onLoad(): Promise<void> {
     await super.onLoad();
-    void this.add(this.sprite);
+    this.spriteAdded = this.add(this.sprite).then(() => {
+      // The canvas draws nothing of a marble the page shows: its moves are no frame of the canvas.
+      if (this.sprite.isOnPage) this.view.visible = false;
+    });
   }
 
   override onMount(): void {
@@ -228,5 +387,69 @@ export class SteadyHandBall extends BodyComponent {
     this.body.setAwake(false);
     void this.sprite.flash();
     this.module.onFall();
+  }
+}
+
+/** A clock whose timers never fire: the rehearsal's accelerometer stays silent. */
+const stoppedClock: MotionClock = {
+  setInterval: () => 0,
+  clearInterval: () => {},
+  setTimeout: () => 0,
+  clearTimeout: () => {},
+};
+
+/**
+ * Plays a marble on a disc once, off the page, while the first turn's instructions are
+ * read: the code a turn's start runs (the physics world and its bodies, the pieces, the
+ * page's pictures, a drawing) costs most on its first run, which then comes before "OK"
+ * rather than after it. The next marble's pictures are painted then too.
+ */
+export function rehearseSteadyHand(): void {
+  if (typeof document === 'undefined' || typeof WebGLRenderingContext === 'undefined') return;
+  const images = new ImageCache();
+  images.load(ballAssetPath).then(
+    (texture) =>
+      withFreeRenderer((renderer) => {
+        const done = rehearsed ? Promise.resolve() : rehearse(renderer);
+        done
+          .catch((error: unknown) => debugLog('Error rehearsing the marble: ' + String(error)))
+          .finally(() => paintMarbleAhead(texture, renderer.resolution));
+      }),
+    () => {},
+  );
+}
+
+function paintMarbleAhead(texture: Texture, density: number): void {
+  const side = 2 * marbleRadius * zoom;
+  marbleAhead = {
+    key: marbleKey(texture, side, density),
+    pictures: paintMarble(texture, side, density),
+  };
+}
+
+const idleMotion = () => new MotionInput(new EventTarget(), false, stoppedClock);
+
+async function rehearse(renderer: Renderer): Promise<void> {
+  const module = new SteadyHandModule({ onFall: () => {}, motion: idleMotion() });
+  module.discElement = document.createElement('div');
+  const host = document.createElement('div');
+  const stage = new Container();
+  const aside = RenderTexture.create({ width: 1, height: 1 });
+  try {
+    await module.attach(stage, expectedAreaSize(), {
+      renderer,
+      showUnder: (e) => host.append(e),
+    });
+    const ball = module.ball!;
+    await ball.spriteAdded;
+    ball.body.applyForceToCenter({ x: 10, y: 0 }, true);
+    for (let i = 0; i < 3; i++) {
+      module.frame(1 / 60);
+      renderer.render({ container: stage, target: aside });
+    }
+  } finally {
+    module.destroy();
+    stage.destroy({ children: true });
+    aside.destroy(true);
   }
 }
