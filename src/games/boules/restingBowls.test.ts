@@ -39,7 +39,10 @@ describe('resting bowls on the page', () => {
     const field = { left: 0, top: 0, right: 40, bottom: 40 };
     // 10 CSS px per unit at density 2: 20 device px per unit.
     const page = new RestingBowls<string>(field, 10, 2, { x: 0, y: 0 });
-    expect([page.element.width, page.element.style.width]).toEqual([800, '400px']);
+    expect([(page.element as HTMLCanvasElement).width, page.element.style.width]).toEqual([
+      800,
+      '400px',
+    ]);
 
     const a = bowlAt(0, 10, 10);
     const b = bowlAt(100, 13, 10);
