@@ -466,7 +466,6 @@ export class BoulesModule extends PhysicsGameWithDragging {
       size.y !== ahead.size.y ||
       setupText(this.session) !== ahead.setup
     ) {
-      debugLog('The boules field loaded ahead does not fit its turn: it is loaded again');
       this.onWrongField?.();
       return new Promise(() => {});
     }
