@@ -122,7 +122,10 @@ export function BoulesOutcome({ game }: GameScreenProps) {
   );
 }
 
-/** The hint is drawn, and the physics compiled, while the instructions are read. */
+/**
+ * While the instructions are read: the hint drawn, the turn's field painted and loaded, and
+ * the physics compiled.
+ */
 function warmBoules(l: AppLocalizations): void {
   warmRenderer(true);
   warmTexts(() => {
