@@ -103,9 +103,9 @@ function makeCtx(scenario, { page, cdp, touch }, sizes) {
     cdp,
     touch,
     log: (text) => console.log(`  [${scenario.name}] ${text}`),
-    async startMatch(gameId) {
+    async startMatch(gameId, beforeInstructions) {
       secretPlay = hasSecretPlay(gameId);
-      await startMatch(page, touch, gameId);
+      await startMatch(page, touch, gameId, beforeInstructions);
     },
     async openArea() {
       const ms = await openArea(page, cdp, touch, canvasDrawn, { secretPlay });

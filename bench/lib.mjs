@@ -165,8 +165,11 @@ export async function tapUntil(page, touch, locator, done, { attempts = 20, wait
 
 export const visible = (page, testId) => () => page.getByTestId(testId).first().isVisible();
 
-/** Title → tutorial → team → picker card → interstitial → first instructions screen. */
-export async function startMatch(page, touch, gameId) {
+/**
+ * Title → tutorial → team → picker card → interstitial → first instructions screen;
+ * `beforeInstructions` runs on the interstitial, once the team screen has cleared the session.
+ */
+export async function startMatch(page, touch, gameId, beforeInstructions) {
   const t = (id) => page.getByTestId(id);
   await tapUntil(page, touch, t('to-tutorial'), visible(page, 'to-team'));
   await tapUntil(page, touch, t('to-team'), visible(page, 'to-pick'), { attempts: 30 });
@@ -177,6 +180,7 @@ export async function startMatch(page, touch, gameId) {
   );
   await tapUntil(page, touch, t('pick-game-' + gameId), () => play.first().isVisible());
   await tapUntil(page, touch, play, visible(page, 'to-turn-instructions'));
+  await beforeInstructions?.();
   await tapUntil(page, touch, t('to-turn-instructions'), visible(page, 'to-turn-play'));
 }
 

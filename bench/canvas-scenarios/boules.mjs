@@ -25,12 +25,14 @@ export const session = field();
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function run(ctx) {
-  await ctx.startMatch('bo');
   // The team screen forgets any earlier field when the match starts: lay this one afterwards,
-  // in the stored form (a JSON text).
-  await ctx.page.evaluate(
-    (text) => localStorage.setItem('persistence/session', JSON.stringify(text)),
-    JSON.stringify(session),
+  // in the stored form (a JSON text), before the turn's instructions open, as an earlier turn
+  // would have.
+  await ctx.startMatch('bo', () =>
+    ctx.page.evaluate(
+      (text) => localStorage.setItem('persistence/session', JSON.stringify(text)),
+      JSON.stringify(session),
+    ),
   );
   await ctx.openArea();
   const box = await ctx.areaBox();

@@ -9,15 +9,20 @@ import { TurnPlayScreen, useMoveProvider } from '../../screens/play';
 import { GameCanvas } from '../kit/GameCanvas';
 import { argbToCss } from '../../common/colors';
 import type { AppLocalizations } from '../../common/l10n/catalogue';
-import { warmRenderer, warmTexts } from '../kit/renderer';
+import { warmRenderer, warmTexts, withFreeRenderer } from '../kit/renderer';
 import { CustomTextBoxComponent } from '../kit/textBox';
 import {
   BoulesModule,
   BoulesReplay,
   fieldColor,
+  loadBoulesAhead,
+  paintFieldAhead,
+  takeBoulesAhead,
   warmBoulesPhysics,
   type BoulesBowl,
 } from './module';
+import { TurnAware } from '../../common/turns';
+import { paintHintAhead } from './hint';
 import './boules.css';
 
 // The canvas draws no background: its host paints the field once the first frame is up.
@@ -46,15 +51,15 @@ export function BoulesGameArea({ onChangeReady, moveReceiver, onBowlAtRest }: Bo
   const l = useLocalizations();
   const ready = useRef(onChangeReady);
   ready.current = onChangeReady;
-  const [module] = useState(
-    () =>
-      new BoulesModule({
-        instructionText: l.boulesInstruction,
-        waitText: l.boulesWait,
-        onReady: () => _handleChangeReady(),
-        onMessage: (text) => handleMessage(text),
-      }),
+  const texts = { instructionText: l.boulesInstruction, waitText: l.boulesWait };
+  const newModule = () => new BoulesModule({ ...texts, onReady: () => {} });
+  // The field loaded while the instructions were read, when it is this turn's.
+  const [module, setModule] = useState(
+    () => takeBoulesAhead(texts, TurnAware.currentPlayer) ?? newModule(),
   );
+  module.onReady = () => _handleChangeReady();
+  module.onMessage = (text) => handleMessage(text);
+  module.onWrongField = () => setModule(newModule());
   const area = useRef<HTMLDivElement>(null);
   module.onBowlAtRest = (bowl) => {
     // The thrown bowl's stop is the moment; the ones it knocks settle quietly.
@@ -117,7 +122,10 @@ export function BoulesOutcome({ game }: GameScreenProps) {
   );
 }
 
-/** The hint is drawn, and the physics compiled, while the instructions are read. */
+/**
+ * While the instructions are read: the hint drawn, the turn's field painted and loaded, and
+ * the physics compiled.
+ */
 function warmBoules(l: AppLocalizations): void {
   warmRenderer(true);
   warmTexts(() => {
@@ -125,6 +133,14 @@ function warmBoules(l: AppLocalizations): void {
     hint.onLoad();
     return [hint.view];
   });
+  paintHintAhead(l.boulesInstruction);
+  const player = TurnAware.currentPlayer;
+  // After the hint and the field's picture, which it shows from its first frame.
+  void paintFieldAhead(player).then(() =>
+    withFreeRenderer(() =>
+      loadBoulesAhead({ instructionText: l.boulesInstruction, waitText: l.boulesWait }, player),
+    ),
+  );
   // After the instructions' own first frames.
   setTimeout(warmBoulesPhysics, 50);
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { Container, Texture, TextureSource } from 'pixi.js';
+import { Container, Texture, TextureSource, type Renderer } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Gender, Player } from '../../common/player';
 import { captureDebugLog, type DebugLogCapture } from '../../testing/debugLog';
@@ -150,6 +150,74 @@ describe('loading the field', () => {
       'Ignored a stored boules field that cannot be read (entry 1: player 4 is not in the team)',
     );
   });
+});
+
+describe('a field loaded while the instructions are read', () => {
+  /** A module of this session, loaded ahead for a 400 px square. */
+  async function loadedAhead(initial?: unknown) {
+    const memory = memorySession(initial);
+    const { module } = field(undefined, { session: memory.session });
+    module.images.load = async () =>
+      new Texture({ source: new TextureSource({ width: 10, height: 10 }) });
+    modules.push(module);
+    module.loadAhead({ x: 400, y: 400 }, 2);
+    // Its loading, then the frames of the instructions screen.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const shown: HTMLElement[] = [];
+    const page = {
+      renderer: { resolution: 2 } as Renderer,
+      showUnder: (e: HTMLElement) => shown.push(e),
+    };
+    return { module, memory, shown, page };
+  }
+
+  test("is the turn's own once taken: its log lines, a new field and its page pieces come then", async () => {
+    const { module, memory, shown, page } = await loadedAhead();
+    expect(module.bowls).toHaveLength(2);
+    // Nothing is told or stored while the instructions are read.
+    expect(debug.lines().filter((l) => l.startsWith('camera.'))).toEqual([]);
+    expect(memory.session.read()).toEqual({});
+    expect(shown).toEqual([]);
+
+    const stage = new Container();
+    await module.attach(stage, { x: 400, y: 400 }, page);
+    expect(stage.children).toEqual([module.world.view]);
+    expect(debug.lines().filter((l) => l.startsWith('camera.'))).toEqual([
+      'camera.viewport.size: [400,400]',
+      'camera.visibleWorldRect: [0,0,40,40]',
+      'camera.viewport.position: [0,0]',
+    ]);
+    // The jack alone, as the turn found the field: its bowl joins it once thrown.
+    expect(memory.field()).toEqual([{ player: -1, position: { x: 20, y: 8 } }]);
+    // Under the canvas in their order: projection, jack, still bowls, rolling bowls.
+    expect(shown).toHaveLength(4);
+    expect(module.page!.renderer).toBe(page.renderer);
+  });
+
+  const misfits: [string, { x: number; y: number }, unknown][] = [
+    ['a canvas of another size', { x: 360, y: 360 }, undefined],
+    [
+      'a field stored meanwhile',
+      { x: 400, y: 400 },
+      { boulesSetup: [{ player: -1, position: { x: 10, y: 10 } }] },
+    ],
+  ];
+  for (const [name, size, storedMeanwhile] of misfits)
+    test(`asks to be loaded again for ${name}, and writes nothing`, async () => {
+      const { module, memory, shown, page } = await loadedAhead();
+      if (storedMeanwhile) memory.session.write(storedMeanwhile as Record<string, unknown>);
+      const before = JSON.stringify(memory.session.read());
+      const wrong = vi.fn();
+      module.onWrongField = wrong;
+      const attached = vi.fn();
+      void module.attach(new Container(), size, page).then(attached);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(wrong).toHaveBeenCalledOnce();
+      expect(attached).not.toHaveBeenCalled();
+      expect(JSON.stringify(memory.session.read())).toBe(before);
+      expect(debug.lines().filter((l) => l.startsWith('camera.'))).toEqual([]);
+      expect(shown).toEqual([]);
+    });
 });
 
 describe('aiming and throwing', () => {

@@ -1,4 +1,4 @@
-import { Assets, Sprite, type Texture } from 'pixi.js';
+import { Assets, Container, Sprite, type Renderer, type Texture } from 'pixi.js';
 import { Circle, Edge, World, type Body } from 'planck';
 import { assetUrl } from '../../common/assets';
 import { boules } from '../../common/games';
@@ -9,6 +9,7 @@ import { TeamAware } from '../../common/team';
 import { TurnAware } from '../../common/turns';
 import { Anchor, type Component } from '../kit/component';
 import { PhysicsGameWithDragging } from '../kit/dragging';
+import type { CanvasPage } from '../kit/game';
 import type { DragCancelEvent, DragEndEvent, DragStartEvent } from '../kit/events';
 import { argbToFill, FilledRectangle, RectangleClip } from '../kit/fills';
 import { BodyComponent } from '../kit/physics';
@@ -16,7 +17,7 @@ import { PositionedComponent } from '../kit/positionListener';
 import { CustomSpriteComponent } from '../kit/sprite';
 import { shadowAlpha } from '../kit/sprite-rules';
 import { preloadImages, type ImageCache } from '../kit/images';
-import { warmTextures } from '../kit/renderer';
+import { expectedAreaSize, warmTextures } from '../kit/renderer';
 import { CustomTextBoxComponent } from '../kit/textBox';
 import { colorElement, coverElement, pageTransform, pictureElement } from '../kit/onPage';
 import { add, formatVec, scale, sub, type Rect, type Vec2 } from '../kit/vector';
@@ -41,11 +42,14 @@ import {
   type BowlRecord,
 } from './model';
 import { bowlAtlasOf, type AtlasCell, type BowlAtlas } from './atlas';
+import { BoulesHintBox } from './hint';
 import {
   overlaps,
+  paintField,
   pictureBox,
   RestingBowls,
   RollingBowls,
+  type PaintedField,
   type RestingPicture,
 } from './restingBowls';
 
@@ -66,16 +70,100 @@ function loadBowlAtlas(images: ImageCache): Promise<BowlAtlas | undefined> {
   return load;
 }
 
+const aheadImages = { load: (path) => Assets.load<Texture>(assetUrl(path)) } as ImageCache;
+
 // This chunk loads while the instructions are read: the bowls' images, and the atlas drawn
 // from them, are on the GPU by "I'm ready".
 preloadImages([bowlImage]);
 if (typeof WebGLRenderingContext !== 'undefined')
-  loadBowlAtlas({ load: (path) => Assets.load<Texture>(assetUrl(path)) } as ImageCache).then(
+  loadBowlAtlas(aheadImages).then(
     (atlas) => {
       if (atlas) warmTextures([atlas.texture]);
     },
     () => {},
   );
+
+/** The still bowls painted for the coming turn, and who throws in it. */
+let fieldAhead: PaintedField | undefined;
+
+/**
+ * Paints, while the instructions are read, the still bowls the turn's first
+ * frame shows (the stored field and the bowl `player` is about to throw), for
+ * a canvas of the size the turn most likely gets: the page shows them from
+ * that frame on without painting them then. A turn that finds another field
+ * or size paints its own.
+ */
+export function paintFieldAhead(
+  player: Player,
+  session: BoulesSession = teamSession,
+): Promise<void> {
+  fieldAhead = undefined;
+  if (typeof document === 'undefined' || typeof WebGLRenderingContext === 'undefined')
+    return Promise.resolve();
+  const size = expectedAreaSize();
+  return loadBowlAtlas(aheadImages).then(
+    (atlas) => {
+      if (!atlas) return;
+      const zoom = 10;
+      const field = { x: size.x / zoom, y: size.y / zoom };
+      const reading = readBoulesSetup(session.read(), session.teamIndexes(), session.rounds, field);
+      const bowls = reading.kind === 'field' ? reading.bowls : [];
+      const throwers = [
+        ...bowls.filter((b) => b.player !== jackPlayerIndex),
+        { player: player.index, position: startPosition(field) },
+      ];
+      const pictures: RestingPicture[] = [];
+      for (const bowl of throwers) {
+        const owner = bowl.player === player.index ? player : session.playerOf(bowl.player);
+        const cell = isRealPlayer(owner) ? atlas.shadowed(owner.color) : undefined;
+        if (!cell) return;
+        pictures.push({ ...cell, position: bowl.position });
+      }
+      const density = Math.min(window.devicePixelRatio || 1, 3);
+      const rect = { left: 0, top: 0, right: field.x, bottom: field.y };
+      fieldAhead = paintField(rect, zoom, density, pictures);
+      return fieldAhead.decoded;
+    },
+    () => {},
+  );
+}
+
+/** The turn's field loaded while its instructions are read. */
+let moduleAhead: BoulesModule | undefined;
+
+/**
+ * Loads the coming turn's field (`player` throws) while its instructions are
+ * read, for a canvas of the size the turn most likely gets: the turn that
+ * takes it (`takeBoulesAhead`) only moves it onto its canvas. One at a time.
+ */
+export function loadBoulesAhead(
+  texts: { instructionText: string; waitText: string },
+  player: Player,
+): void {
+  moduleAhead?.destroy();
+  moduleAhead = undefined;
+  if (typeof document === 'undefined' || typeof WebGLRenderingContext === 'undefined') return;
+  moduleAhead = new BoulesModule({ ...texts, onReady: () => {}, player });
+  moduleAhead.loadAhead(expectedAreaSize(), Math.min(window.devicePixelRatio || 1, 3));
+}
+
+/** The field loaded ahead for this player and these texts, once; none otherwise. */
+export function takeBoulesAhead(
+  texts: { instructionText: string; waitText: string },
+  player: Player,
+): BoulesModule | undefined {
+  const module = moduleAhead;
+  moduleAhead = undefined;
+  if (!module) return undefined;
+  if (
+    module.thrower === player &&
+    module.instructionText === texts.instructionText &&
+    module.waitText === texts.waitText
+  )
+    return module;
+  module.destroy();
+  return undefined;
+}
 
 /**
  * Dark green. The page paints it under the canvas, which stays transparent:
@@ -127,6 +215,22 @@ export function warmBoulesPhysics(): void {
   for (let i = 0; i < 120; i++) world.step(1 / 60);
 }
 
+interface LoadedAhead {
+  readonly size: Vec2;
+  /** The stored field it was loaded from. */
+  readonly setup: string;
+  readonly log: string[];
+  /** A new field, stored once a turn takes it. */
+  store: Record<string, unknown> | undefined;
+  readonly stage: Container;
+  loaded: Promise<void>;
+  /** Moves what the field shows on the page under the turn's canvas. */
+  adopt(page: CanvasPage): void;
+}
+
+const setupText = (session: BoulesSession) =>
+  JSON.stringify(session.read()[boulesSetupKey] ?? null);
+
 /** White at 5 % opacity. */
 const projectionColor = 0x0dffffff;
 
@@ -172,7 +276,7 @@ const rectText = (r: Rect) => '[' + [r.left, r.top, r.right, r.bottom].join(',')
 export class BoulesModule extends PhysicsGameWithDragging {
   readonly instructionText: string;
   readonly waitText: string;
-  readonly onReady: () => void;
+  onReady: () => void;
   onMessage: ((text: string) => void) | undefined;
   onBowlAtRest: ((bowl: BoulesBowl) => void) | undefined;
   protected readonly session: BoulesSession;
@@ -197,6 +301,8 @@ export class BoulesModule extends PhysicsGameWithDragging {
   private projectionHost: HTMLElement | undefined;
   /** The page's element over the projection and the arrow that shows the jack. */
   private jackHost: HTMLElement | undefined;
+  /** The loads of the pieces `init` adds, awaited with the bowls'. */
+  protected readonly pieceLoads: Promise<void>[] = [];
   /** Set 3 s after the throw. */
   launched = false;
   /** The bowl has left the player's hand. */
@@ -215,6 +321,11 @@ export class BoulesModule extends PhysicsGameWithDragging {
 
   get bowls(): readonly BoulesBowl[] {
     return this._bowls;
+  }
+
+  /** Who throws this turn. */
+  get thrower(): Player {
+    return this.player;
   }
 
   get jack(): BoulesBowl | undefined {
@@ -243,9 +354,9 @@ export class BoulesModule extends PhysicsGameWithDragging {
 
   override async onLoad(): Promise<void> {
     const camera = this.camera;
-    debugLog('camera.viewport.size: ' + formatVec(camera.viewportSize));
-    debugLog('camera.visibleWorldRect: ' + rectText(camera.visibleWorldRect));
-    debugLog('camera.viewport.position: ' + formatVec(camera.viewportPosition));
+    this.log('camera.viewport.size: ' + formatVec(camera.viewportSize));
+    this.log('camera.visibleWorldRect: ' + rectText(camera.visibleWorldRect));
+    this.log('camera.viewport.position: ' + formatVec(camera.viewportPosition));
     const r = camera.visibleWorldRect;
     this._field = { x: r.right - r.left, y: r.bottom - r.top };
     const tl = { x: r.left, y: r.top };
@@ -260,8 +371,6 @@ export class BoulesModule extends PhysicsGameWithDragging {
     ])
       void this.add(new BoulesWall(a, b));
     this.retrieveBowls();
-    // Where they stopped: the page may show them from the first frame on.
-    for (const bowl of this._bowls) bowl.restingFrames = settleFrames;
     const page = this.page;
     const onPage = page && this.showsStillBowlsOnPage && typeof document !== 'undefined';
     if (onPage) {
@@ -272,18 +381,25 @@ export class BoulesModule extends PhysicsGameWithDragging {
       page.showUnder(this.jackHost);
     }
     this.init();
-    await Promise.all(
-      this._bowls.map((bowl) => {
+    // Where they stopped, and this turn's bowl where it waits: the page shows them from the
+    // first frame on.
+    for (const bowl of this._bowls) bowl.restingFrames = settleFrames;
+    await Promise.all([
+      ...this.pieceLoads.splice(0),
+      ...this._bowls.map((bowl) => {
         bowl.notifier.listeners.push(() => this.handleBowlChange(bowl));
         return this.add(bowl);
       }),
-    );
+    ]);
     if (onPage) {
+      const painted = fieldAhead;
+      fieldAhead = undefined;
       this.restingBowls = new RestingBowls(
         r,
         camera.zoom,
         page.renderer.resolution,
         camera.worldToScreen({ x: r.left, y: r.top }),
+        painted,
       );
       page.showUnder(this.restingBowls.element);
       this.rollingBowls = new RollingBowls(
@@ -292,8 +408,76 @@ export class BoulesModule extends PhysicsGameWithDragging {
         camera.worldToScreen({ x: 0, y: 0 }),
       );
       page.showUnder(this.rollingBowls.element);
+      // The first frame then draws nothing on the canvas: with a software GPU a drawn frame,
+      // even of a few pieces, costs far more than the page showing them.
+      this.placeBowlsOnPage(this.restingBowls, this.rollingBowls);
+      if (this.hintBox instanceof BoulesHintBox)
+        this.hintBox.showOnPage(page.renderer.resolution, (e) => page.showUnder(e));
     }
   }
+
+  /** Written now, or when the turn takes a field loaded ahead. */
+  private log(line: string): void {
+    if (this.ahead) this.ahead.log.push(line);
+    else debugLog(line);
+  }
+
+  /**
+   * Loads the field while the instructions are read, for a canvas of this size
+   * (CSS px, at `density` device px per CSS px): the turn that takes it only
+   * moves it onto its canvas. Its log lines and a new field's first store wait
+   * for that moment.
+   */
+  loadAhead(size: Vec2, density: number): void {
+    const held: HTMLElement[] = [];
+    let real: CanvasPage | undefined;
+    const page: CanvasPage = {
+      get renderer() {
+        return real?.renderer ?? ({ resolution: density } as Renderer);
+      },
+      showUnder: (element) => (real ? real.showUnder(element) : held.push(element)),
+    };
+    const ahead: LoadedAhead = {
+      size,
+      setup: setupText(this.session),
+      log: [],
+      store: undefined,
+      stage: new Container(),
+      loaded: Promise.resolve(),
+      adopt: (canvasPage) => {
+        real = canvasPage;
+        for (const element of held.splice(0)) canvasPage.showUnder(element);
+      },
+    };
+    this.ahead = ahead;
+    ahead.loaded = super.attach(ahead.stage, size, page);
+  }
+
+  /** Asked for when a field loaded ahead does not fit the canvas it gets, or the stored field changed. */
+  onWrongField: (() => void) | undefined;
+
+  override attach(stage: Container, size: Vec2, page?: CanvasPage): Promise<void> {
+    const ahead = this.ahead;
+    if (!ahead) return super.attach(stage, size, page);
+    this.ahead = undefined;
+    if (
+      !page ||
+      size.x !== ahead.size.x ||
+      size.y !== ahead.size.y ||
+      setupText(this.session) !== ahead.setup
+    ) {
+      this.onWrongField?.();
+      return new Promise(() => {});
+    }
+    ahead.adopt(page);
+    stage.addChild(this.world.view);
+    for (const line of ahead.log) debugLog(line);
+    if (ahead.store) this.session.write(ahead.store);
+    return ahead.loaded;
+  }
+
+  /** The field loaded ahead, until a turn takes it. */
+  private ahead: LoadedAhead | undefined;
 
   override update(dt: number): void {
     super.update(dt);
@@ -312,7 +496,7 @@ export class BoulesModule extends PhysicsGameWithDragging {
   private placeBowlsOnPage(still: RestingBowls<BoulesBowl>, rolling: RollingBowls<BoulesBowl>) {
     const bowls = this._bowls;
     const settled = bowls.every((b) => !b.isMoving);
-    // Until then the turn's first frames, its new bowl included, are the canvas's.
+    // Until then a bowl that rolls is the canvas's (one left creeping where it was stored).
     if (settled && !this.settledOnce) {
       this.settledOnce = true;
       this._arrowHead?.showOnPage();
@@ -393,7 +577,7 @@ export class BoulesModule extends PhysicsGameWithDragging {
       this._field,
     );
     if (reading.kind === 'unreadable')
-      debugLog('Ignored a stored boules field that cannot be read (' + reading.reason + ')');
+      this.log('Ignored a stored boules field that cannot be read (' + reading.reason + ')');
     if (reading.kind === 'field') {
       this._bowls = reading.bowls.map((record) => this.bowlFromJson(record));
       this._jack = this._bowls.find((b) => b.player.index === jackPlayerIndex);
@@ -401,7 +585,9 @@ export class BoulesModule extends PhysicsGameWithDragging {
     }
     this._jack = new BoulesJack(initialJackPosition(this._field));
     this._bowls = [this._jack];
-    this.storeField();
+    // Only the jack, as the turn found it: its own bowl joins the field later.
+    if (this.ahead) this.ahead.store = this.fieldData();
+    else this.storeField();
   }
 
   private bowlFromJson(record: BowlRecord): BoulesBowl {
@@ -417,7 +603,7 @@ export class BoulesModule extends PhysicsGameWithDragging {
     this._target = new PositionedComponent({
       position: sub(this._startPosition, { x: 0, y: targetStartOffset }),
     });
-    void this.add(this._target);
+    this.pieceLoads.push(this.add(this._target));
     const host = this.projectionHost;
     this._arrowHead = new BoulesArrowHead(
       this._target,
@@ -425,17 +611,21 @@ export class BoulesModule extends PhysicsGameWithDragging {
       this.player,
       host && { host, unit: this.camera.zoom },
     );
-    void this.add(this._arrowHead);
-    this.hintBox = new CustomTextBoxComponent(
+    this.pieceLoads.push(this.add(this._arrowHead));
+    this.hintBox = new BoulesHintBox(
       this.instructionText,
       add(initialJackPosition(this._field), { x: 0, y: 2 }),
-      { scale: 1 / this.camera.zoom },
+      1 / this.camera.zoom,
     );
-    void this.add(this.hintBox);
+    this.pieceLoads.push(this.add(this.hintBox));
   }
 
   protected storeField(): void {
-    this.session.write({ [boulesSetupKey]: this._bowls.map((b) => b.toJson()) });
+    this.session.write(this.fieldData());
+  }
+
+  private fieldData(): Record<string, unknown> {
+    return { [boulesSetupKey]: this._bowls.map((b) => b.toJson()) };
   }
 
   /** Aiming drags start above the bowl's line. */
@@ -601,7 +791,8 @@ export class BoulesBowl extends BodyComponent {
 
   override async onLoad(): Promise<void> {
     await super.onLoad();
-    void this.add(this.sprite);
+    // Loaded with the bowl: the page may show its picture from the field's first frame.
+    await this.add(this.sprite);
   }
 
   /** Where the bowl lies now: its body once loaded, else where it will be created. */

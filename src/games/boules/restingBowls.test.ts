@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { Rectangle, Texture, TextureSource } from 'pixi.js';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { RestingBowls, RollingBowls, type RestingPicture } from './restingBowls';
+import { RestingBowls, RollingBowls, type PaintedField, type RestingPicture } from './restingBowls';
 
 /** What the 2D canvas was asked: each spot cleared, and the pictures drawn into it. */
 function recordingCanvas() {
@@ -39,7 +39,10 @@ describe('resting bowls on the page', () => {
     const field = { left: 0, top: 0, right: 40, bottom: 40 };
     // 10 CSS px per unit at density 2: 20 device px per unit.
     const page = new RestingBowls<string>(field, 10, 2, { x: 0, y: 0 });
-    expect([page.element.width, page.element.style.width]).toEqual([800, '400px']);
+    expect([(page.element as HTMLCanvasElement).width, page.element.style.width]).toEqual([
+      800,
+      '400px',
+    ]);
 
     const a = bowlAt(0, 10, 10);
     const b = bowlAt(100, 13, 10);
@@ -71,6 +74,83 @@ describe('resting bowls on the page', () => {
     expect(page.has('a')).toBe(false);
     expect(spots).toEqual([{ clear: [159, 159, 102, 102], drawn: ['cell 100 at 220,160'] }]);
   });
+});
+
+describe('still bowls painted ahead', () => {
+  const field = { left: 0, top: 0, right: 40, bottom: 40 };
+  const a = bowlAt(0, 10, 10);
+  const b = bowlAt(100, 13, 10);
+
+  /** A field painted ahead with a and b, as a canvas and its decoded image, in a page. */
+  function paintedAhead(canvasWidth = 800) {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = canvasWidth;
+    const still = new Image();
+    const host = document.createElement('div');
+    const painted: PaintedField = { canvas, still, pictures: [a, b] };
+    return { canvas, still, host, painted };
+  }
+
+  test('shows its picture from the start when the turn shows the same bowls, until the first change', () => {
+    const spots = recordingCanvas();
+    const { canvas, still, host, painted } = paintedAhead();
+    const page = new RestingBowls<string>(field, 10, 2, { x: 0, y: 0 }, painted);
+    expect(page.element).toBe(still);
+    host.append(page.element);
+    page.update(
+      new Map([
+        ['a', { ...a, position: { x: 10, y: 10 } }],
+        ['b', b],
+      ]),
+      [],
+      ['a', 'b'],
+    );
+    expect(spots).toEqual([]);
+    expect(page.has('a') && page.has('b')).toBe(true);
+    expect(host.firstChild).toBe(still);
+
+    // Knocked: the canvas, holding the same picture, takes the change.
+    page.update(new Map(), ['a'], ['a', 'b']);
+    expect(host.firstChild).toBe(canvas);
+    expect(page.element).toBe(canvas);
+    expect(spots).toEqual([{ clear: [159, 159, 102, 102], drawn: ['cell 100 at 220,160'] }]);
+  });
+
+  const others: [string, () => Map<string, RestingPicture>, number][] = [
+    ['other bowls', () => new Map([['b', b]]), 800],
+    [
+      'the same bowls elsewhere',
+      () =>
+        new Map([
+          ['a', bowlAt(0, 11, 10)],
+          ['b', b],
+        ]),
+      800,
+    ],
+    [
+      'another size',
+      () =>
+        new Map([
+          ['a', a],
+          ['b', b],
+        ]),
+      600,
+    ],
+  ];
+  for (const [name, show, width] of others)
+    test(`is painted over afresh for ${name}`, () => {
+      const spots = recordingCanvas();
+      const { host, painted } = paintedAhead(width);
+      const page = new RestingBowls<string>(field, 10, 2, { x: 0, y: 0 }, painted);
+      host.append(page.element);
+      const shown = show();
+      page.update(shown, [], ['a', 'b']);
+      // Cleared whole first when it was drawn ahead for this size, then one spot per bowl.
+      const whole = width === 800 ? [[0, 0, 800, 800]] : [];
+      expect(spots.map((s) => s.clear)).toHaveLength(whole.length + shown.size);
+      if (whole.length) expect(spots[0].clear).toEqual(whole[0]);
+      expect(host.firstChild).toBeInstanceOf(HTMLCanvasElement);
+    });
 });
 
 describe('rolling bowls on the page', () => {

@@ -32,35 +32,54 @@ export const overlaps = (a: Rect, b: Rect) =>
  * canvas draws them.
  */
 export class RestingBowls<K> {
-  readonly element: HTMLCanvasElement;
+  private readonly canvas: HTMLCanvasElement;
   private readonly context: CanvasRenderingContext2D;
   private readonly shown = new Map<K, RestingPicture>();
   /** Device px per world unit. */
   private readonly scale: number;
+  /** The field painted ahead, until the first update says whether it is this one. */
+  private ahead: PaintedField | undefined;
+  /** The picture painted ahead as a decoded image, shown until the first change. */
+  private still: HTMLImageElement | undefined;
 
   /**
    * `field` in world units; `zoom` CSS px per unit; `density` device px per CSS px;
-   * `origin` the field's top-left corner on the game's canvas, in CSS px.
+   * `origin` the field's top-left corner on the game's canvas, in CSS px. A field
+   * `painted` ahead of this size is shown from the start if the first update shows
+   * the same pictures.
    */
   constructor(
     private readonly field: Rect,
     zoom: number,
     density: number,
     origin: Vec2,
+    painted?: PaintedField,
   ) {
     this.scale = zoom * density;
-    this.element = document.createElement('canvas');
-    this.element.width = Math.ceil((field.right - field.left) * this.scale);
-    this.element.height = Math.ceil((field.bottom - field.top) * this.scale);
-    Object.assign(this.element.style, {
-      position: 'absolute',
-      left: origin.x + 'px',
-      top: origin.y + 'px',
-      width: this.element.width / density + 'px',
-      height: this.element.height / density + 'px',
-      pointerEvents: 'none',
-    });
-    this.context = this.element.getContext('2d')!;
+    const width = Math.ceil((field.right - field.left) * this.scale);
+    const height = Math.ceil((field.bottom - field.top) * this.scale);
+    const fits = painted?.canvas.width === width && painted.canvas.height === height;
+    this.ahead = fits ? painted : undefined;
+    this.canvas = this.ahead?.canvas ?? document.createElement('canvas');
+    this.canvas.width = width;
+    this.canvas.height = height;
+    this.still = this.ahead?.still;
+    for (const e of [this.canvas, this.still])
+      if (e)
+        Object.assign(e.style, {
+          position: 'absolute',
+          left: origin.x + 'px',
+          top: origin.y + 'px',
+          width: width / density + 'px',
+          height: height / density + 'px',
+          pointerEvents: 'none',
+        });
+    this.context = this.canvas.getContext('2d')!;
+  }
+
+  /** What the page shows: the picture painted ahead until the first change, then the canvas. */
+  get element(): HTMLElement {
+    return this.still ?? this.canvas;
   }
 
   has(key: K): boolean {
@@ -72,6 +91,20 @@ export class RestingBowls<K> {
    * changed; `order` is the drawing order of all keys.
    */
   update(show: Map<K, RestingPicture>, hide: K[], order: readonly K[]): void {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    if (ahead) {
+      if (this.shown.size === 0 && hide.length === 0 && samePictures(ahead.pictures, show, order)) {
+        for (const [key, picture] of show) this.shown.set(key, picture);
+        return;
+      }
+      this.context.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    }
+    if (this.still) {
+      // From the first change on the canvas shows the bowls.
+      this.still.replaceWith(this.canvas);
+      this.still = undefined;
+    }
     const spots: Rect[] = [];
     for (const key of hide) {
       const picture = this.shown.get(key);
@@ -87,8 +120,14 @@ export class RestingBowls<K> {
   }
 
   remove(): void {
-    this.element.remove();
+    this.still?.remove();
+    this.canvas.remove();
     this.shown.clear();
+  }
+
+  /** @internal The canvas it paints on. */
+  canvasOf(): HTMLCanvasElement {
+    return this.canvas;
   }
 
   /** Paints the spot again, in whole device pixels, from every picture over it. */
@@ -206,5 +245,77 @@ export class RollingBowls<K> {
     }
     this.pieces.set(key, piece);
     return piece;
+  }
+}
+
+/** Still bowls painted while the instructions are read, for a `RestingBowls` of the same size. */
+export interface PaintedField {
+  readonly canvas: HTMLCanvasElement;
+  /** The same picture decoded as an image, once ready: shown without a copy on its first frame. */
+  still?: HTMLImageElement;
+  /** The pictures in drawing order. */
+  readonly pictures: readonly RestingPicture[];
+  /** Settles once `still` is there, or will not be. */
+  decoded?: Promise<void>;
+}
+
+/** Whether `show`, in drawing order, holds exactly these pictures. */
+function samePictures<K>(
+  pictures: readonly RestingPicture[],
+  show: Map<K, RestingPicture>,
+  order: readonly K[],
+): boolean {
+  const shown = order.filter((k) => show.has(k)).map((k) => show.get(k)!);
+  return (
+    shown.length === pictures.length &&
+    shown.every(
+      (p, i) =>
+        p.texture === pictures[i].texture &&
+        p.position.x === pictures[i].position.x &&
+        p.position.y === pictures[i].position.y,
+    )
+  );
+}
+
+/**
+ * Paints these pictures, in order, as a `RestingBowls` of this field would
+ * (`zoom` CSS px per unit, `density` device px per CSS px), and starts
+ * decoding the result as an image.
+ */
+export function paintField(
+  field: Rect,
+  zoom: number,
+  density: number,
+  pictures: readonly RestingPicture[],
+): PaintedField {
+  const bowls = new RestingBowls<number>(field, zoom, density, { x: 0, y: 0 });
+  const show = new Map(pictures.map((p, i) => [i, p]));
+  bowls.update(show, [], [...show.keys()]);
+  const painted: PaintedField = { canvas: bowls.canvasOf(), pictures };
+  painted.decoded = decoded(painted.canvas).then((still) => {
+    painted.still = still;
+  });
+  return painted;
+}
+
+/** The canvas's picture as a decoded image; none if the page cannot make one. */
+async function decoded(canvas: HTMLCanvasElement): Promise<HTMLImageElement | undefined> {
+  try {
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve));
+    if (!blob) return undefined;
+    // A data address, which the page's content policy lets images load, unlike a blob's.
+    const url = await new Promise<string>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result as string);
+      reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
+      reader.readAsDataURL(blob);
+    });
+    const still = new Image(canvas.width, canvas.height);
+    still.alt = '';
+    still.src = url;
+    await still.decode();
+    return still;
+  } catch {
+    return undefined;
   }
 }
