@@ -8,6 +8,7 @@ import { CanvasGame } from '../kit/game';
 import { RoundedRectangleComponent } from '../kit/shapes';
 import { CustomSpriteComponent } from '../kit/sprite';
 import { preloadImages } from '../kit/images';
+import { pageTransform, pictureElement } from '../kit/onPage';
 import { TapDownHandler } from '../kit/tapDown';
 import { AnchoredText } from '../kit/text';
 import { length, scale, sub, add, type Rect, type Vec2 } from '../kit/vector';
@@ -212,12 +213,20 @@ export class OuijaPassiveItem extends OuijaItem {
   }
 }
 
-/** The pointer: it keeps travelling over the letters of the word, resting at the centre in between. */
+/**
+ * The pointer: it keeps travelling over the letters of the word, resting at the centre in between.
+ * On a page it is an element over the canvas, moved by the compositor: the canvas then shows
+ * nothing and draws no frame, neither the first one nor while the pointer travels.
+ */
 export class OuijaFrame extends CustomSpriteComponent {
   nextLetter = '';
   target: Vec2 | undefined;
   private targetIsCenter = false;
   private cancelPause: (() => void) | undefined;
+  /** The page's picture of the pointer, once the page shows it. */
+  element: HTMLCanvasElement | undefined;
+  /** How much its parents are scaled: the picture is drawn at that many more pixels. */
+  private shownScale = 1;
 
   constructor(
     readonly board: OuijaBoard,
@@ -229,6 +238,11 @@ export class OuijaFrame extends CustomSpriteComponent {
 
   get isPausing(): boolean {
     return this.cancelPause !== undefined;
+  }
+
+  override async onLoad(): Promise<void> {
+    await super.onLoad();
+    if (this.lifecycle !== 'removed') this.showOnPage();
   }
 
   _handleNextStep(): void {
@@ -253,14 +267,54 @@ export class OuijaFrame extends CustomSpriteComponent {
       } else {
         this.position = add(this.position, scale(d, (frameSpeed * dt) / dist));
       }
+      this.placeOnPage();
     }
     super.update(dt);
+  }
+
+  /** Its parents were scaled by this much (a resize): the page's picture is drawn anew to match. */
+  rescale(by: number): void {
+    const redraw = by !== this.shownScale;
+    this.shownScale = by;
+    const picture = redraw && this.element ? this.pictureForPage() : undefined;
+    if (picture) {
+      this.element!.replaceWith(picture);
+      this.element = picture;
+    }
+    this.placeOnPage();
   }
 
   override onRemove(): void {
     this.cancelPause?.();
     this.cancelPause = undefined;
+    this.element?.remove();
+    this.element = undefined;
     super.onRemove();
+  }
+
+  private showOnPage(): void {
+    const element = this.pictureForPage();
+    if (!element) return;
+    this.element = element;
+    this.placeOnPage();
+    // Over the canvas, as over every tile there, whatever the page shows under the canvas.
+    const canvas = (this.game.page!.renderer as { canvas?: HTMLElement }).canvas;
+    if (canvas?.parentNode) canvas.after(element);
+    else this.game.page!.showUnder(element);
+    this.view.visible = false;
+  }
+
+  /** The pointer's picture at the page's pixels, for a page that can show it. */
+  private pictureForPage(): HTMLCanvasElement | undefined {
+    const page = this.game.page;
+    const texture = this.currentFrame;
+    if (!page || !texture || typeof document === 'undefined') return undefined;
+    const density = page.renderer.resolution * this.shownScale;
+    return pictureElement(texture, this.size.x, this.size.y, density);
+  }
+
+  private placeOnPage(): void {
+    if (this.element) this.element.style.transform = pageTransform(this, 1);
   }
 }
 
@@ -345,8 +399,9 @@ export interface OuijaModuleOptions {
  * The letter board (the alphabet and the erase tile), the slots of the word
  * under it, and the travelling pointer. The board and the slots are drawn as
  * one cached image, redrawn where a tile is used or given back or a slot
- * changes, so a frame draws only the pointer. Everything sits on one layer that is
- * scaled when the square changes size, so the tiles stay under the fingers.
+ * changes, and the page shows the pointer, so the canvas draws no frame. Everything
+ * sits on one layer that is scaled when the square changes size, so the tiles stay
+ * under the fingers.
  */
 export class OuijaModule extends CanvasGame {
   readonly slots: number;
@@ -400,13 +455,18 @@ export class OuijaModule extends CanvasGame {
     const added = [...tiles, ...slotItems].map((item) => content.add(item));
 
     this.pointer = new OuijaFrame(board, { x: board.cellWidth, y: board.cellHeight });
-    void this.layer.add(this.pointer);
-    // The first frame, and so the board's image, shows every tile and slot.
-    await Promise.all(added);
+    // Its image was loaded with this chunk; without it the board still works.
+    const pointerAdded = this.layer
+      .add(this.pointer)
+      .catch((error: unknown) => debugLog('Error loading the pointer: ' + String(error)));
+    // The first frame, and so the board's image, shows every tile and slot, and the pointer.
+    await Promise.all([...added, pointerAdded]);
   }
 
   override onGameResize(size: Vec2): void {
     this.layer.scale = { x: size.x / this.builtFor.x, y: size.y / this.builtFor.y };
-    this.boardLayer.rescale(Math.max(this.layer.scale.x, this.layer.scale.y));
+    const by = Math.max(this.layer.scale.x, this.layer.scale.y);
+    this.boardLayer.rescale(by);
+    this.pointer?.rescale(by);
   }
 }
