@@ -7,15 +7,18 @@ import type { TapCallbacks, TapEvent } from '../kit/events';
 import { CanvasGame } from '../kit/game';
 import { RoundedRectangleComponent } from '../kit/shapes';
 import { CustomSpriteComponent } from '../kit/sprite';
-import { preloadImages } from '../kit/images';
+import { ImageCache, preloadImages } from '../kit/images';
 import { pageTransform, pictureElement } from '../kit/onPage';
+import { withFreeRenderer } from '../kit/renderer';
 import { TapDownHandler } from '../kit/tapDown';
 import { AnchoredText } from '../kit/text';
 import { length, scale, sub, add, type Rect, type Vec2 } from '../kit/vector';
 import { boardCharacters, eraseTile, nextPointerStep, OuijaWord, tileCell } from './model';
 
+const frameImage = 'ouija/frame.png';
+
 // This chunk loads while the instructions are read: the pointer's image is ready by "OK".
-preloadImages(['ouija/frame.png']);
+preloadImages([frameImage]);
 
 const black = 0xff000000;
 const white = 0xffffffff;
@@ -232,7 +235,7 @@ export class OuijaFrame extends CustomSpriteComponent {
     readonly board: OuijaBoard,
     size: Vec2,
   ) {
-    super('ouija/frame.png', board.centerPoint, size, { hasShadow: false, priority: 50 });
+    super(frameImage, board.centerPoint, size, { hasShadow: false, priority: 50 });
     this._handleNextStep();
   }
 
@@ -310,7 +313,10 @@ export class OuijaFrame extends CustomSpriteComponent {
     const texture = this.currentFrame;
     if (!page || !texture || typeof document === 'undefined') return undefined;
     const density = page.renderer.resolution * this.shownScale;
-    return pictureElement(texture, this.size.x, this.size.y, density);
+    return (
+      takePointerAhead(this.size, density) ??
+      pictureElement(texture, this.size.x, this.size.y, density)
+    );
   }
 
   private placeOnPage(): void {
@@ -318,7 +324,41 @@ export class OuijaFrame extends CustomSpriteComponent {
   }
 }
 
-/** The board over the top 80 % of the square, within a margin of 2 % of its width. */
+/** The pointer's picture drawn while the instructions were read, for a pointer of this size. */
+let pointerAhead: { key: string; picture: HTMLCanvasElement } | undefined;
+
+/** The last call for one, which alone may leave its picture. */
+let latestPointerAsk: object | undefined;
+
+const pointerKey = (size: Vec2, density: number) => [size.x, size.y, density].join('|');
+
+function takePointerAhead(size: Vec2, density: number): HTMLCanvasElement | undefined {
+  const ahead = pointerAhead;
+  pointerAhead = undefined;
+  return ahead?.key === pointerKey(size, density) ? ahead.picture : undefined;
+}
+
+/** Draws the page's picture of a pointer of this size ahead of the game (the last call wins). */
+export function drawPointerAhead(size: Vec2): void {
+  pointerAhead = undefined;
+  if (typeof document === 'undefined') return;
+  const asked = {};
+  latestPointerAsk = asked;
+  withFreeRenderer((renderer) => {
+    const density = renderer.resolution;
+    new ImageCache().load(frameImage).then(
+      (texture) => {
+        if (latestPointerAsk !== asked) return;
+        const picture = pictureElement(texture, size.x, size.y, density);
+        pointerAhead = { key: pointerKey(size, density), picture };
+      },
+      // The pointer loads it again and says what failed.
+      () => {},
+    );
+  });
+}
+
+/** The board over the top 80 %, within a margin of 2 % of its width. */
 function boardArea({ x: w, y: h }: Vec2): Rect {
   const m = 0.02 * w;
   return { left: m, top: m, right: w - m, bottom: m + (h - 2 * m) * 0.8 };
