@@ -145,6 +145,7 @@ describe('ouija board', () => {
       key === aheadKey ? ahead : undefined,
     );
     expect(m.board === ahead.board).toBe(taken);
+    expect(m.pointer === ahead.pointer).toBe(taken);
     expect(m.slotItems).toHaveLength(4);
     tap(router, letter('A'));
     expect(m.currentWord).toBe('A');

@@ -384,6 +384,7 @@ export function ouijaWarmTexts(size: Vec2, slots: number, letters: string): Cont
  * The board of a game of this size with its tiles (the alphabet and the erase
  * tile, each registered and wired to spell) and the empty slots under it, as
  * they start out; the module shows them, and they are painted ahead the same.
+ * The pointer over it is not in the picture.
  */
 export function ouijaBoardPieces(size: Vec2, slots: number, alphabet: string) {
   const board = new OuijaBoard(slots, boardArea(size));
@@ -415,7 +416,8 @@ export function ouijaBoardPieces(size: Vec2, slots: number, alphabet: string) {
     board.registerSlotItem(i, item);
     return item;
   });
-  return { board, tiles, slotItems, pieces: [board, ...tiles, ...slotItems] };
+  const pointer = new OuijaFrame(board, cell);
+  return { board, tiles, slotItems, pointer, pieces: [board, ...tiles, ...slotItems] };
 }
 
 export type OuijaBoardPieces = ReturnType<typeof ouijaBoardPieces>;
@@ -481,7 +483,7 @@ export class OuijaModule extends CanvasGame {
     this.builtFor = this.size;
     await this.add(this.layer);
     const key = ouijaPictureKey(this.size, this.slots, this.alphabet);
-    const { board, tiles, slotItems } =
+    const { board, tiles, slotItems, pointer } =
       this.builtAhead?.(key) ?? ouijaBoardPieces(this.size, this.slots, this.alphabet);
     this.board = board;
     this.boardLayer.paintedAhead = key;
@@ -494,7 +496,7 @@ export class OuijaModule extends CanvasGame {
     this.slotItems.push(...slotItems);
     const added = [...tiles, ...slotItems].map((item) => content.add(item));
 
-    this.pointer = new OuijaFrame(board, { x: board.cellWidth, y: board.cellHeight });
+    this.pointer = pointer;
     // Its image was loaded with this chunk; without it the board still works.
     const pointerAdded = this.layer
       .add(this.pointer)
