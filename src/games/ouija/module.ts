@@ -358,7 +358,7 @@ export function drawPointerAhead(size: Vec2): void {
   });
 }
 
-/** The board over the top 80 %, within a margin of 2 % of its width. */
+/** The board over the top 80 % of the square, within a margin of 2 % of its width. */
 function boardArea({ x: w, y: h }: Vec2): Rect {
   const m = 0.02 * w;
   return { left: m, top: m, right: w - m, bottom: m + (h - 2 * m) * 0.8 };
