@@ -232,15 +232,20 @@ describe('ouija board', () => {
       const [a, , , d, tx, ty] = frame.element!.style.transform.match(/-?[\d.e-]+/g)!.map(Number);
       return { a, d, tx, ty };
     };
+    /** Where the canvas would draw it, to the nearest device pixel (two per CSS px). */
+    const expectAt = (x: number, y: number) => {
+      const { tx, ty } = placed();
+      expect([tx * 2, ty * 2]).toEqual([Math.round(x * 2), Math.round(y * 2)]);
+    };
     const centre = m.board.centerPoint;
-    expect(placed()).toEqual({ a: 1, d: 1, tx: centre.x - w / 2, ty: centre.y - h / 2 });
+    expect(placed()).toMatchObject({ a: 1, d: 1 });
+    expectAt(centre.x - w / 2, centre.y - h / 2);
     tap(router, letter('Q'));
     // A second at the centre before the word had letters, a second more once it has.
     for (let t = 0; t < 2.2; t += 1 / 60) m.update(1 / 60);
     const at = frame.position;
     expect(at).not.toEqual(centre);
-    expect(placed().tx).toBeCloseTo(at.x - w / 2);
-    expect(placed().ty).toBeCloseTo(at.y - h / 2);
+    expectAt(at.x - w / 2, at.y - h / 2);
 
     // A smaller square: the picture is drawn at as many pixels as the canvas gives it.
     m.resize({ x: 320, y: 320 });
@@ -249,7 +254,7 @@ describe('ouija board', () => {
     expect(host.children).toHaveLength(2);
     expect(smaller.width).toBe(Math.round(1.6 * w));
     expect(placed().a).toBeCloseTo(0.8);
-    expect(placed().tx).toBeCloseTo(0.8 * (at.x - w / 2));
+    expectAt(0.8 * (at.x - w / 2), 0.8 * (at.y - h / 2));
     expect(showsAnything(stage)).toBe(false);
 
     m.destroy();

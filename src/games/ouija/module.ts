@@ -320,7 +320,15 @@ export class OuijaFrame extends CustomSpriteComponent {
   }
 
   private placeOnPage(): void {
-    if (this.element) this.element.style.transform = pageTransform(this, 1);
+    if (!this.element) return;
+    // On whole device pixels: the picture has the page's pixels, and a shift by a part of one
+    // would blur it.
+    const density = this.game.page!.renderer.resolution;
+    const snap = (v: string) => String(Math.round(Number(v) * density) / density);
+    this.element.style.transform = pageTransform(this, 1).replace(
+      /,([^,]+),([^,]+)\)$/,
+      (_, x: string, y: string) => `,${snap(x)},${snap(y)})`,
+    );
   }
 }
 
