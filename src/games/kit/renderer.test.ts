@@ -132,11 +132,14 @@ describe('blank canvas frames', () => {
       () => frames.push('aside'),
       stage,
     );
-    // A new canvas is blank already.
+    // A new canvas is blank already; asked to, it leaves even the tiny texture for later.
+    expect(present(true)).toBe(false);
+    expect(frames).toEqual([]);
     expect(present()).toBe(false);
     const sprite = new Sprite(Texture.WHITE);
     stage.addChild(sprite);
-    expect(present()).toBe(true);
+    // Something to show is drawn at once all the same.
+    expect(present(true)).toBe(true);
     expect(present()).toBe(true);
     // Hidden: one frame clears what it showed, then nothing more is drawn on the canvas.
     sprite.visible = false;

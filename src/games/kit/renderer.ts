@@ -141,19 +141,20 @@ export function showsAnything(container: Container): boolean {
  * frame costs the page a copy of the whole canvas, a cleared one too, and a
  * game whose pieces are all painted by the page draws nothing. Such a frame
  * goes to `drawAside` instead (a tiny texture), so the renderer still takes in
- * the changes of its tree. Says whether it drew onto the canvas.
+ * the changes of its tree; with `asideLater` it is not drawn at all (the caller
+ * draws again later). Says whether it drew onto the canvas.
  */
 export function skippingBlankFrames(
   draw: () => void,
   drawAside: () => void,
   stage: Container,
-): () => boolean {
+): (asideLater?: boolean) => boolean {
   // A new canvas shows nothing.
   let blank = true;
-  return () => {
+  return (asideLater = false) => {
     const shows = showsAnything(stage);
     if (blank && !shows) {
-      drawAside();
+      if (!asideLater) drawAside();
       return false;
     }
     draw();
@@ -163,10 +164,13 @@ export function skippingBlankFrames(
 }
 
 /** Every drawing onto a kept canvas, so it knows whether the canvas shows anything. */
-const presenters = new WeakMap<Application, () => boolean>();
+const presenters = new WeakMap<Application, (asideLater?: boolean) => boolean>();
 
-function present(app: Application): void {
-  (presenters.get(app) ?? (() => app.render()))();
+function present(app: Application, asideLater = false): boolean {
+  const presenter = presenters.get(app);
+  if (presenter) return presenter(asideLater);
+  app.render();
+  return true;
 }
 
 /**
@@ -182,7 +186,9 @@ function renderOnlyChanges(app: Application): void {
     stale = false;
     present(app);
   };
-  drawNow.set(app, draw);
+  // A first frame with nothing to show leaves the blank canvas alone; the ticker's next frame
+  // takes in the tree, after the screen has shown.
+  drawNow.set(app, () => (stale = !present(app, true)));
   app.ticker.remove(app.render, app);
   app.ticker.add(
     () => {
@@ -201,7 +207,8 @@ const drawNow = new WeakMap<Application, () => void>();
  * Draws a frame at once, outside the ticker (a game's first frame, with the
  * screen's). The ticker's next frame then draws only if something changed
  * since: the same picture drawn twice is twice the GPU work in the frame
- * that first shows the canvas.
+ * that first shows the canvas. A blank canvas with nothing to show is left
+ * for the ticker's next frame.
  */
 export function renderFrame(app: Application): void {
   (drawNow.get(app) ?? (() => app.render()))();

@@ -30,6 +30,7 @@ import {
   sessionAlphabet,
 } from './model';
 import {
+  drawPointerAhead,
   OuijaModule,
   ouijaBoardPieces,
   ouijaPictureKey,
@@ -182,7 +183,9 @@ function warmOuija(l: AppLocalizations): void {
   warmTexts(() => ouijaWarmTexts(size, slots, pools.primary + pools.extra));
   const key = ouijaPictureKey(size, slots, alphabet);
   paintAhead(key, size, () => ouijaBoardPieces(size, slots, alphabet).pieces);
-  builtAhead = { key, pieces: ouijaBoardPieces(size, slots, alphabet) };
+  const pieces = ouijaBoardPieces(size, slots, alphabet);
+  builtAhead = { key, pieces };
+  drawPointerAhead({ x: pieces.board.cellWidth, y: pieces.board.cellHeight });
 }
 
 const views: GameViews = {

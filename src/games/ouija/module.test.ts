@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { Container, Texture, TextureSource } from 'pixi.js';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { recordingPage } from '../../testing/canvasPage';
 import { paintPieces } from '../kit/cachedLayer';
 import type { CanvasPage } from '../kit/game';
 import { PointerRouter } from '../kit/pointer-router';
+import { showsAnything } from '../kit/renderer';
 import {
   OuijaModule,
   frameSpeed,
@@ -34,8 +35,9 @@ async function start(
   });
   m.images.load = async () => new Texture({ source: new TextureSource({ width: 10, height: 10 }) });
   modules.push(m);
-  await m.attach(new Container(), { x: side, y: side }, page);
-  return { m, ready, router: new PointerRouter(m) };
+  const stage = new Container();
+  await m.attach(stage, { x: side, y: side }, page);
+  return { m, ready, stage, router: new PointerRouter(m) };
 }
 
 /** The centre of a tile from its row and column alone, on a square of the given side. */
@@ -143,6 +145,7 @@ describe('ouija board', () => {
       key === aheadKey ? ahead : undefined,
     );
     expect(m.board === ahead.board).toBe(taken);
+    expect(m.pointer === ahead.pointer).toBe(taken);
     expect(m.slotItems).toHaveLength(4);
     tap(router, letter('A'));
     expect(m.currentWord).toBe('A');
@@ -189,6 +192,73 @@ describe('ouija board', () => {
       if (at) last = at;
     }
     expect(visits.slice(0, 4)).toEqual(['centre', 'Q', 'V', 'centre']);
+  });
+
+  test('on a page the pointer is a picture over the canvas that follows it; the canvas shows nothing', async () => {
+    const { renderer, page } = recordingPage({ texts: true });
+    const drawImage = vi.fn();
+    const context = vi
+      .spyOn(HTMLCanvasElement.prototype, 'getContext')
+      .mockImplementation(
+        () =>
+          ({ drawImage, putImageData: () => {} }) as unknown as ReturnType<
+            HTMLCanvasElement['getContext']
+          >,
+      );
+    const host = document.createElement('div');
+    const canvas = document.createElement('canvas');
+    host.append(canvas);
+    Object.assign(renderer, { canvas, resolution: 2 });
+    vi.stubGlobal('devicePixelRatio', 2);
+    onTestFinished(() => {
+      context.mockRestore();
+      vi.unstubAllGlobals();
+    });
+    const size = { x: 400, y: 400 };
+    const key = ouijaPictureKey(size, 4, alphabet);
+    await paintPieces(renderer, key, size, ouijaBoardPieces(size, 4, alphabet).pieces);
+    const { m, stage, router } = await start(4, 400, page);
+    const frame = m.pointer;
+    const picture = host.lastElementChild as HTMLCanvasElement;
+    expect([...host.children].indexOf(picture)).toBe(1);
+    expect(picture).toBe(frame.element);
+    const { x: w, y: h } = frame.size;
+    expect([picture.width, picture.height]).toEqual([Math.round(2 * w), Math.round(2 * h)]);
+    expect(frame.view.visible).toBe(false);
+    expect(showsAnything(stage)).toBe(false);
+
+    /** The picture's top-left corner and scale from its transform. */
+    const placed = () => {
+      const [a, , , d, tx, ty] = frame.element!.style.transform.match(/-?[\d.e-]+/g)!.map(Number);
+      return { a, d, tx, ty };
+    };
+    /** Where the canvas would draw it, to the nearest device pixel (two per CSS px). */
+    const expectAt = (x: number, y: number) => {
+      const { tx, ty } = placed();
+      expect([tx * 2, ty * 2]).toEqual([Math.round(x * 2), Math.round(y * 2)]);
+    };
+    const centre = m.board.centerPoint;
+    expect(placed()).toMatchObject({ a: 1, d: 1 });
+    expectAt(centre.x - w / 2, centre.y - h / 2);
+    tap(router, letter('Q'));
+    // A second at the centre before the word had letters, a second more once it has.
+    for (let t = 0; t < 2.2; t += 1 / 60) m.update(1 / 60);
+    const at = frame.position;
+    expect(at).not.toEqual(centre);
+    expectAt(at.x - w / 2, at.y - h / 2);
+
+    // A smaller square: the picture is drawn at as many pixels as the canvas gives it.
+    m.resize({ x: 320, y: 320 });
+    const smaller = host.lastElementChild as HTMLCanvasElement;
+    expect(smaller).toBe(frame.element);
+    expect(host.children).toHaveLength(2);
+    expect(smaller.width).toBe(Math.round(1.6 * w));
+    expect(placed().a).toBeCloseTo(0.8);
+    expectAt(0.8 * (at.x - w / 2), 0.8 * (at.y - h / 2));
+    expect(showsAnything(stage)).toBe(false);
+
+    m.destroy();
+    expect([...host.children]).toEqual([canvas]);
   });
 
   test('the pointer stops its timer when removed', async () => {

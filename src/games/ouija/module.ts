@@ -7,14 +7,18 @@ import type { TapCallbacks, TapEvent } from '../kit/events';
 import { CanvasGame } from '../kit/game';
 import { RoundedRectangleComponent } from '../kit/shapes';
 import { CustomSpriteComponent } from '../kit/sprite';
-import { preloadImages } from '../kit/images';
+import { ImageCache, preloadImages } from '../kit/images';
+import { pageTransform, pictureElement } from '../kit/onPage';
+import { withFreeRenderer } from '../kit/renderer';
 import { TapDownHandler } from '../kit/tapDown';
 import { AnchoredText } from '../kit/text';
 import { length, scale, sub, add, type Rect, type Vec2 } from '../kit/vector';
 import { boardCharacters, eraseTile, nextPointerStep, OuijaWord, tileCell } from './model';
 
+const frameImage = 'ouija/frame.png';
+
 // This chunk loads while the instructions are read: the pointer's image is ready by "OK".
-preloadImages(['ouija/frame.png']);
+preloadImages([frameImage]);
 
 const black = 0xff000000;
 const white = 0xffffffff;
@@ -212,23 +216,36 @@ export class OuijaPassiveItem extends OuijaItem {
   }
 }
 
-/** The pointer: it keeps travelling over the letters of the word, resting at the centre in between. */
+/**
+ * The pointer: it keeps travelling over the letters of the word, resting at the centre in between.
+ * On a page it is an element over the canvas, moved by the compositor: the canvas then shows
+ * nothing and draws no frame, neither the first one nor while the pointer travels.
+ */
 export class OuijaFrame extends CustomSpriteComponent {
   nextLetter = '';
   target: Vec2 | undefined;
   private targetIsCenter = false;
   private cancelPause: (() => void) | undefined;
+  /** The page's picture of the pointer, once the page shows it. */
+  element: HTMLCanvasElement | undefined;
+  /** How much its parents are scaled: the picture is drawn at that many more pixels. */
+  private shownScale = 1;
 
   constructor(
     readonly board: OuijaBoard,
     size: Vec2,
   ) {
-    super('ouija/frame.png', board.centerPoint, size, { hasShadow: false, priority: 50 });
+    super(frameImage, board.centerPoint, size, { hasShadow: false, priority: 50 });
     this._handleNextStep();
   }
 
   get isPausing(): boolean {
     return this.cancelPause !== undefined;
+  }
+
+  override async onLoad(): Promise<void> {
+    await super.onLoad();
+    if (this.lifecycle !== 'removed') this.showOnPage();
   }
 
   _handleNextStep(): void {
@@ -253,15 +270,100 @@ export class OuijaFrame extends CustomSpriteComponent {
       } else {
         this.position = add(this.position, scale(d, (frameSpeed * dt) / dist));
       }
+      this.placeOnPage();
     }
     super.update(dt);
+  }
+
+  /** Its parents were scaled by this much (a resize): the page's picture is drawn anew to match. */
+  rescale(by: number): void {
+    const redraw = by !== this.shownScale;
+    this.shownScale = by;
+    const picture = redraw && this.element ? this.pictureForPage() : undefined;
+    if (picture) {
+      this.element!.replaceWith(picture);
+      this.element = picture;
+    }
+    this.placeOnPage();
   }
 
   override onRemove(): void {
     this.cancelPause?.();
     this.cancelPause = undefined;
+    this.element?.remove();
+    this.element = undefined;
     super.onRemove();
   }
+
+  private showOnPage(): void {
+    const element = this.pictureForPage();
+    if (!element) return;
+    this.element = element;
+    this.placeOnPage();
+    // Over the canvas, as over every tile there, whatever the page shows under the canvas.
+    const canvas = (this.game.page!.renderer as { canvas?: HTMLElement }).canvas;
+    if (canvas?.parentNode) canvas.after(element);
+    else this.game.page!.showUnder(element);
+    this.view.visible = false;
+  }
+
+  /** The pointer's picture at the page's pixels, for a page that can show it. */
+  private pictureForPage(): HTMLCanvasElement | undefined {
+    const page = this.game.page;
+    const texture = this.currentFrame;
+    if (!page || !texture || typeof document === 'undefined') return undefined;
+    const density = page.renderer.resolution * this.shownScale;
+    return (
+      takePointerAhead(this.size, density) ??
+      pictureElement(texture, this.size.x, this.size.y, density)
+    );
+  }
+
+  private placeOnPage(): void {
+    if (!this.element) return;
+    // On whole device pixels: the picture has the page's pixels, and a shift by a part of one
+    // would blur it.
+    const density = this.game.page!.renderer.resolution;
+    const snap = (v: string) => String(Math.round(Number(v) * density) / density);
+    this.element.style.transform = pageTransform(this, 1).replace(
+      /,([^,]+),([^,]+)\)$/,
+      (_, x: string, y: string) => `,${snap(x)},${snap(y)})`,
+    );
+  }
+}
+
+/** The pointer's picture drawn while the instructions were read, for a pointer of this size. */
+let pointerAhead: { key: string; picture: HTMLCanvasElement } | undefined;
+
+/** The last call for one, which alone may leave its picture. */
+let latestPointerAsk: object | undefined;
+
+const pointerKey = (size: Vec2, density: number) => [size.x, size.y, density].join('|');
+
+function takePointerAhead(size: Vec2, density: number): HTMLCanvasElement | undefined {
+  const ahead = pointerAhead;
+  pointerAhead = undefined;
+  return ahead?.key === pointerKey(size, density) ? ahead.picture : undefined;
+}
+
+/** Draws the page's picture of a pointer of this size ahead of the game (the last call wins). */
+export function drawPointerAhead(size: Vec2): void {
+  pointerAhead = undefined;
+  if (typeof document === 'undefined') return;
+  const asked = {};
+  latestPointerAsk = asked;
+  withFreeRenderer((renderer) => {
+    const density = renderer.resolution;
+    new ImageCache().load(frameImage).then(
+      (texture) => {
+        if (latestPointerAsk !== asked) return;
+        const picture = pictureElement(texture, size.x, size.y, density);
+        pointerAhead = { key: pointerKey(size, density), picture };
+      },
+      // The pointer loads it again and says what failed.
+      () => {},
+    );
+  });
 }
 
 /** The board over the top 80 % of the square, within a margin of 2 % of its width. */
@@ -290,6 +392,7 @@ export function ouijaWarmTexts(size: Vec2, slots: number, letters: string): Cont
  * The board of a game of this size with its tiles (the alphabet and the erase
  * tile, each registered and wired to spell) and the empty slots under it, as
  * they start out; the module shows them, and they are painted ahead the same.
+ * The pointer over it is not in the picture.
  */
 export function ouijaBoardPieces(size: Vec2, slots: number, alphabet: string) {
   const board = new OuijaBoard(slots, boardArea(size));
@@ -321,7 +424,8 @@ export function ouijaBoardPieces(size: Vec2, slots: number, alphabet: string) {
     board.registerSlotItem(i, item);
     return item;
   });
-  return { board, tiles, slotItems, pieces: [board, ...tiles, ...slotItems] };
+  const pointer = new OuijaFrame(board, cell);
+  return { board, tiles, slotItems, pointer, pieces: [board, ...tiles, ...slotItems] };
 }
 
 export type OuijaBoardPieces = ReturnType<typeof ouijaBoardPieces>;
@@ -345,8 +449,9 @@ export interface OuijaModuleOptions {
  * The letter board (the alphabet and the erase tile), the slots of the word
  * under it, and the travelling pointer. The board and the slots are drawn as
  * one cached image, redrawn where a tile is used or given back or a slot
- * changes, so a frame draws only the pointer. Everything sits on one layer that is
- * scaled when the square changes size, so the tiles stay under the fingers.
+ * changes, and the page shows the pointer, so the canvas draws no frame. Everything
+ * sits on one layer that is scaled when the square changes size, so the tiles stay
+ * under the fingers.
  */
 export class OuijaModule extends CanvasGame {
   readonly slots: number;
@@ -386,7 +491,7 @@ export class OuijaModule extends CanvasGame {
     this.builtFor = this.size;
     await this.add(this.layer);
     const key = ouijaPictureKey(this.size, this.slots, this.alphabet);
-    const { board, tiles, slotItems } =
+    const { board, tiles, slotItems, pointer } =
       this.builtAhead?.(key) ?? ouijaBoardPieces(this.size, this.slots, this.alphabet);
     this.board = board;
     this.boardLayer.paintedAhead = key;
@@ -399,14 +504,19 @@ export class OuijaModule extends CanvasGame {
     this.slotItems.push(...slotItems);
     const added = [...tiles, ...slotItems].map((item) => content.add(item));
 
-    this.pointer = new OuijaFrame(board, { x: board.cellWidth, y: board.cellHeight });
-    void this.layer.add(this.pointer);
-    // The first frame, and so the board's image, shows every tile and slot.
-    await Promise.all(added);
+    this.pointer = pointer;
+    // Its image was loaded with this chunk; without it the board still works.
+    const pointerAdded = this.layer
+      .add(this.pointer)
+      .catch((error: unknown) => debugLog('Error loading the pointer: ' + String(error)));
+    // The first frame, and so the board's image, shows every tile and slot, and the pointer.
+    await Promise.all([...added, pointerAdded]);
   }
 
   override onGameResize(size: Vec2): void {
     this.layer.scale = { x: size.x / this.builtFor.x, y: size.y / this.builtFor.y };
-    this.boardLayer.rescale(Math.max(this.layer.scale.x, this.layer.scale.y));
+    const by = Math.max(this.layer.scale.x, this.layer.scale.y);
+    this.boardLayer.rescale(by);
+    this.pointer?.rescale(by);
   }
 }
