@@ -15,11 +15,16 @@ import { argbToFill, FilledRectangle, RectangleClip } from '../kit/fills';
 import { BodyComponent } from '../kit/physics';
 import { PositionedComponent } from '../kit/positionListener';
 import { CustomSpriteComponent } from '../kit/sprite';
-import { shadowAlpha } from '../kit/sprite-rules';
 import { preloadImages, type ImageCache } from '../kit/images';
 import { expectedAreaSize, warmTextures } from '../kit/renderer';
 import { CustomTextBoxComponent } from '../kit/textBox';
-import { colorElement, coverElement, pageTransform, pictureElement } from '../kit/onPage';
+import {
+  colorElement,
+  coverElement,
+  pageTransform,
+  pictureElement,
+  shadowElement,
+} from '../kit/onPage';
 import { add, formatVec, scale, sub, type Rect, type Vec2 } from '../kit/vector';
 import {
   arrowPose,
@@ -870,13 +875,7 @@ export class BoulesJack extends BoulesBowl {
     const texture = this.sprite.currentFrame;
     if (this.onPage || !texture || !this.sprite.castsShadow) return;
     const side = 2 * this.radius * unit;
-    const shadow = pictureElement(texture, side, side, density);
-    const g = shadow.getContext('2d');
-    if (g) {
-      g.globalCompositeOperation = 'source-in';
-      g.fillStyle = `rgba(0,0,0,${shadowAlpha / 255})`;
-      g.fillRect(0, 0, shadow.width, shadow.height);
-    }
+    const shadow = shadowElement(texture, side, side, density);
     const picture = pictureElement(texture, side, side, density);
     host.append(shadow, picture);
     this.onPage = { shadow, picture, toCanvas, unit };

@@ -1,4 +1,5 @@
 import type { Texture } from 'pixi.js';
+import { stillOf } from '../kit/cachedLayer';
 import { coverElement, pictureElement } from '../kit/onPage';
 import type { Rect, Vec2 } from '../kit/vector';
 
@@ -292,30 +293,8 @@ export function paintField(
   const show = new Map(pictures.map((p, i) => [i, p]));
   bowls.update(show, [], [...show.keys()]);
   const painted: PaintedField = { canvas: bowls.canvasOf(), pictures };
-  painted.decoded = decoded(painted.canvas).then((still) => {
+  painted.decoded = stillOf(painted.canvas).then((still) => {
     painted.still = still;
   });
   return painted;
-}
-
-/** The canvas's picture as a decoded image; none if the page cannot make one. */
-async function decoded(canvas: HTMLCanvasElement): Promise<HTMLImageElement | undefined> {
-  try {
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve));
-    if (!blob) return undefined;
-    // A data address, which the page's content policy lets images load, unlike a blob's.
-    const url = await new Promise<string>((resolve, reject) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve(reader.result as string);
-      reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
-      reader.readAsDataURL(blob);
-    });
-    const still = new Image(canvas.width, canvas.height);
-    still.alt = '';
-    still.src = url;
-    await still.decode();
-    return still;
-  } catch {
-    return undefined;
-  }
 }

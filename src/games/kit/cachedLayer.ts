@@ -358,7 +358,7 @@ export async function paintPieces(
 }
 
 /** The canvas's picture as a decoded image; none if the page cannot make one. */
-async function stillOf(image: HTMLCanvasElement): Promise<HTMLImageElement | undefined> {
+export async function stillOf(image: HTMLCanvasElement): Promise<HTMLImageElement | undefined> {
   try {
     const blob = await new Promise<Blob | null>((resolve) => image.toBlob(resolve));
     if (!blob) return undefined;

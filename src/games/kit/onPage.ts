@@ -1,6 +1,7 @@
 import { Matrix, type Texture } from 'pixi.js';
 import type { Component } from './component';
 import { argbToFill } from './fills';
+import { shadowAlpha } from './sprite-rules';
 
 const scratch = new Matrix();
 
@@ -64,6 +65,23 @@ export function pictureElement(
       canvas.height,
     );
   return canvas;
+}
+
+/** The texture's shape in the shadows' black at their opacity, as `pictureElement` lays it. */
+export function shadowElement(
+  texture: Texture,
+  width: number,
+  height: number,
+  density?: number,
+): HTMLCanvasElement {
+  const shadow = pictureElement(texture, width, height, density);
+  const g = shadow.getContext('2d');
+  if (g) {
+    g.globalCompositeOperation = 'source-in';
+    g.fillStyle = `rgba(0,0,0,${shadowAlpha / 255})`;
+    g.fillRect(0, 0, shadow.width, shadow.height);
+  }
+  return shadow;
 }
 
 /** A box of one ARGB colour, its alpha the opacity. */

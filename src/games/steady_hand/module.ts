@@ -6,10 +6,9 @@ import { MotionInput, motionInput, type MotionClock, type MotionSubscription } f
 import type { CanvasPage } from '../kit/game';
 import { BodyComponent, PhysicsGame, type PhysicsGameOptions } from '../kit/physics';
 import { ImageCache, preloadImages } from '../kit/images';
-import { pictureElement } from '../kit/onPage';
+import { pictureElement, shadowElement } from '../kit/onPage';
 import { expectedAreaSize, warmRenderer, withFreeRenderer } from '../kit/renderer';
 import { CustomSpriteComponent } from '../kit/sprite';
-import { shadowAlpha } from '../kit/sprite-rules';
 import { distance, type Vec2 } from '../kit/vector';
 import { isOffDisc, nextForceFactor, tiltForce } from './model';
 import { discPoseAt } from './platform-motion';
@@ -185,13 +184,7 @@ interface MarblePictures {
 
 /** The marble's shadow and picture, `side` CSS px across, at `density` device px per CSS px. */
 function paintMarble(texture: Texture, side: number, density: number): MarblePictures {
-  const shadow = pictureElement(texture, side, side, density);
-  const g = shadow.getContext('2d');
-  if (g) {
-    g.globalCompositeOperation = 'source-in';
-    g.fillStyle = `rgba(0,0,0,${shadowAlpha / 255})`;
-    g.fillRect(0, 0, shadow.width, shadow.height);
-  }
+  const shadow = shadowElement(texture, side, side, density);
   const picture = pictureElement(texture, side, side, density);
   // Painted into their holder's layer: the page moves one layer, not two.
   shadow.style.willChange = picture.style.willChange = 'auto';
